@@ -1,0 +1,7 @@
+const expoConfig = require('eslint-config-expo/flat');
+const { defineConfig } = require('eslint/config');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.build/*', 'devservice/.data/*', 'bench/.work/*'] },
+]);

@@ -1,0 +1,34 @@
+// The app's tests run under jest-expo's ios preset; the platform adapters (and any
+// *.web.test file) run again under the web preset, so both twins are exercised.
+// The local service runs in plain Node.
+const appProject = (preset, testMatch, testPathIgnorePatterns) => {
+  // Watch plugins are only valid at the top level.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { watchPlugins, ...config } = require(`jest-expo/${preset}/jest-preset`);
+  return {
+    ...config,
+    displayName: preset,
+    testMatch,
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devservice/', ...testPathIgnorePatterns],
+    moduleNameMapper: { ...config.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|@supabase/.*))',
+    ],
+  };
+};
+
+module.exports = {
+  watchPlugins: ['jest-watch-typeahead/filename', 'jest-watch-typeahead/testname'],
+  projects: [
+    appProject('ios', ['<rootDir>/**/*.test.{ts,tsx}'], ['\\.web\\.test\\.']),
+    appProject('web', ['<rootDir>/platform/**/*.test.{ts,tsx}', '<rootDir>/**/*.web.test.{ts,tsx}'], []),
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devservice/**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
