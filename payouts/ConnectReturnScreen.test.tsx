@@ -1,0 +1,139 @@
+import { act, screen } from '@testing-library/react-native';
+import { useRouter } from 'expo-router';
+
+import { ApiError } from '@/backend/apiError';
+import { callEndpoint } from '@/backend/endpoints';
+import { useStudio } from '@/backend/StudioProvider';
+
+import { ConnectReturnScreen } from './ConnectReturnScreen';
+import { renderWithTheme } from './renderWithTheme';
+
+jest.mock('@/backend/StudioProvider', () => ({ useStudio: jest.fn() }));
+jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
+jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
+
+const mockedCallEndpoint = callEndpoint as jest.Mock;
+const router = { replace: jest.fn() };
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function useStudioWith(refresh: () => Promise<void>) {
+  (useStudio as jest.Mock).mockReturnValue({ studio: null, loading: false, offline: false, refresh, setStudio: jest.fn() });
+}
+
+/** Lets every pending promise of the current run settle. */
+async function settle() {
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (useRouter as jest.Mock).mockReturnValue(router);
+});
+
+describe('ConnectReturnScreen', () => {
+  it('shows that the setup is being finished', () => {
+    mockedCallEndpoint.mockReturnValue(new Promise(() => {}));
+    useStudioWith(jest.fn());
+    renderWithTheme(<ConnectReturnScreen />);
+
+    expect(screen.getByText('Finishing Stripe setup…')).toBeOnTheScreen();
+  });
+
+  it.each<{ name: string; reply: () => Promise<unknown>; text: string; route: string; refreshes: number }>([
+    { name: 'ready', reply: async () => ({ ready: true }), text: 'Finishing Stripe setup…', route: '/(app)', refreshes: 1 },
+    {
+      name: 'not ready',
+      reply: async () => ({ ready: false, url: 'https://connect.example.com/more' }),
+      text: 'Almost done. Pull to refresh or reopen Capture.',
+      route: '/(onboarding)',
+      refreshes: 1,
+    },
+    {
+      name: 'an empty reply',
+      reply: async () => ({}),
+      text: 'Almost done. Pull to refresh or reopen Capture.',
+      route: '/(onboarding)',
+      refreshes: 1,
+    },
+    {
+      name: 'a failed request',
+      reply: () => Promise.reject(new ApiError('Unauthorized', 401)),
+      text: 'Could not confirm payouts. Open the app again.',
+      route: '/',
+      refreshes: 0,
+    },
+  ])('on $name goes to $route', async ({ reply, text, route, refreshes }) => {
+    const refresh = jest.fn().mockResolvedValue(undefined);
+    mockedCallEndpoint.mockImplementation(reply);
+    useStudioWith(refresh);
+    renderWithTheme(<ConnectReturnScreen />);
+
+    await settle();
+
+    expect(mockedCallEndpoint).toHaveBeenCalledTimes(1);
+    expect(mockedCallEndpoint).toHaveBeenCalledWith('connectStatus');
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    expect(router.replace.mock.calls).toEqual([[route]]);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Unauthorized')).toBeNull();
+  });
+
+  it('leaves only once the refreshed snapshot is in', async () => {
+    const refreshed = deferred<void>();
+    mockedCallEndpoint.mockResolvedValue({ ready: true });
+    useStudioWith(() => refreshed.promise);
+    renderWithTheme(<ConnectReturnScreen />);
+
+    await settle();
+    expect(router.replace).not.toHaveBeenCalled();
+
+    await act(async () => refreshed.resolve());
+    expect(router.replace).toHaveBeenCalledWith('/(app)');
+  });
+
+  it('lets only the run of the newest refresh decide', async () => {
+    const firstStatus = deferred<unknown>();
+    const secondStatus = deferred<unknown>();
+    mockedCallEndpoint.mockReturnValueOnce(firstStatus.promise).mockReturnValueOnce(secondStatus.promise);
+    const firstRefresh = jest.fn().mockResolvedValue(undefined);
+    useStudioWith(firstRefresh);
+    const view = renderWithTheme(<ConnectReturnScreen />);
+
+    const secondRefresh = jest.fn().mockResolvedValue(undefined);
+    useStudioWith(secondRefresh);
+    view.rerender(<ConnectReturnScreen />);
+    expect(mockedCallEndpoint).toHaveBeenCalledTimes(2);
+
+    await act(async () => secondStatus.resolve({ ready: false }));
+    await act(async () => firstStatus.resolve({ ready: true }));
+
+    // The superseded run still finishes its refresh, but changes neither text nor route.
+    expect(firstRefresh).toHaveBeenCalledTimes(1);
+    expect(router.replace.mock.calls).toEqual([['/(onboarding)']]);
+    expect(screen.getByText('Almost done. Pull to refresh or reopen Capture.')).toBeOnTheScreen();
+  });
+
+  it('changes nothing once the screen has gone', async () => {
+    const status = deferred<unknown>();
+    mockedCallEndpoint.mockReturnValue(status.promise);
+    const refresh = jest.fn().mockResolvedValue(undefined);
+    useStudioWith(refresh);
+    const view = renderWithTheme(<ConnectReturnScreen />);
+
+    view.unmount();
+    await act(async () => status.reject(new Error('Network request failed')));
+
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,362 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, Image } from 'react-native';
+
+import { ApiError } from '@/backend/apiError';
+import { callEndpoint } from '@/backend/endpoints';
+import type { Country, Studio } from '@/backend/records';
+import { useStudio } from '@/backend/StudioProvider';
+import { makerStudio, setupStudio } from '@/backend/testFixtures';
+import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { getLocaleTag } from '@/platform/locale';
+import { useAuth } from '@/session/AuthProvider';
+
+import { OnboardingScreen } from './OnboardingScreen';
+import { renderWithTheme } from './renderWithTheme';
+
+jest.mock('@/backend/StudioProvider', () => ({ useStudio: jest.fn() }));
+jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
+jest.mock('@/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
+jest.mock('@/platform/locale', () => ({ getLocaleTag: jest.fn() }));
+
+const mockedCallEndpoint = callEndpoint as jest.Mock;
+const mockedOpenInAppBrowser = openInAppBrowser as jest.Mock;
+
+const COUNTRIES: Country[] = [
+  { code: 'AT', name: 'Austria' },
+  { code: 'DE', name: 'Germany' },
+];
+const ONBOARDING_URL = 'https://connect.example.com/onboarding/1';
+
+const refresh = jest.fn<Promise<void>, []>();
+const signOut = jest.fn<Promise<void>, []>();
+
+function studioState(studio: Studio | null) {
+  return { studio, loading: false, offline: false, refresh, setStudio: jest.fn() };
+}
+
+function setupRecord(overrides: Parameters<typeof setupStudio>[0] = {}) {
+  return setupStudio({ initialFirstName: 'Ada', initialLastName: 'Lovelace', countries: COUNTRIES, ...overrides });
+}
+
+function renderScreen(studio: Studio | null = setupRecord()) {
+  (useStudio as jest.Mock).mockReturnValue(studioState(studio));
+  const view = renderWithTheme(<OnboardingScreen />);
+  return {
+    ...view,
+    showRecord(next: Studio | null) {
+      (useStudio as jest.Mock).mockReturnValue(studioState(next));
+      view.rerender(<OnboardingScreen />);
+    },
+  };
+}
+
+function openForm() {
+  fireEvent.press(screen.getByRole('button', { name: 'Become reel maker' }));
+}
+
+function fillForm(firstName: string, lastName: string) {
+  fireEvent.changeText(screen.getByLabelText('First name'), firstName);
+  fireEvent.changeText(screen.getByLabelText('Last name'), lastName);
+}
+
+function chooseCountry(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+  fireEvent.press(screen.getByText(name));
+}
+
+async function pressContinue() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to Stripe' }));
+  });
+}
+
+/** Answers the onboard and status requests in turn. */
+function replyWith(onboard: unknown, status?: unknown) {
+  mockedCallEndpoint.mockImplementation(async (name: string) => {
+    const reply = name === 'connectOnboard' ? onboard : status;
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  refresh.mockResolvedValue(undefined);
+  signOut.mockResolvedValue(undefined);
+  mockedOpenInAppBrowser.mockResolvedValue(undefined);
+  (useAuth as jest.Mock).mockReturnValue({ signOut });
+  (getLocaleTag as jest.Mock).mockReturnValue('de-AT');
+});
+
+describe('OnboardingScreen', () => {
+  it.each<[string, Studio | null]>([
+    ['without a snapshot', null],
+    ['for a maker whose payouts are ready', makerStudio()],
+  ])('draws nothing %s', (_, studio) => {
+    renderScreen(studio);
+
+    // Only the test's own providers remain.
+    expect(screen.toJSON()).toHaveProperty('children', null);
+  });
+
+  describe('slides', () => {
+    const width = Dimensions.get('window').width;
+
+    function selectedDot() {
+      return [1, 2, 3].find((slide) => screen.getByLabelText(`Slide ${slide}`).props.accessibilityState.selected);
+    }
+
+    function endMomentumAt(widths: number) {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: widths * width, y: 0 } },
+      });
+    }
+
+    it('shows the three slides with their pictures from the site', () => {
+      renderScreen();
+
+      expect(screen.getByText('Set up your payouts')).toBeOnTheScreen();
+      expect(screen.getByText('Capture the moment')).toBeOnTheScreen();
+      expect(screen.getByText('Upload and earn')).toBeOnTheScreen();
+      const images = screen.UNSAFE_getAllByType(Image);
+      expect(images.map((image) => image.props.source.uri)).toEqual([
+        'http://127.0.0.1:8787/stripe.png',
+        'http://127.0.0.1:8787/record.png',
+        'http://127.0.0.1:8787/fun.png',
+      ]);
+    });
+
+    it('follows the settled scroll position and ignores one outside the slides', () => {
+      renderScreen();
+      expect(selectedDot()).toBe(1);
+
+      endMomentumAt(1.6);
+      expect(selectedDot()).toBe(3);
+
+      endMomentumAt(-1);
+      expect(selectedDot()).toBe(3);
+
+      endMomentumAt(0.4);
+      expect(selectedDot()).toBe(1);
+    });
+
+    it('scrolls to the slide of a pressed dot', () => {
+      renderScreen();
+      const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+
+      fireEvent.press(screen.getByLabelText('Slide 2'));
+
+      expect(selectedDot()).toBe(2);
+      expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, animated: true });
+      scrollToIndex.mockRestore();
+    });
+
+    it('logs out without waiting for it', () => {
+      signOut.mockReturnValue(new Promise(() => {}));
+      renderScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+      expect(signOut).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('form defaults', () => {
+    it('fills the suggested names and preselects the device region when it is offered', () => {
+      renderScreen();
+      openForm();
+
+      expect(screen.getByLabelText('First name').props.value).toBe('Ada');
+      expect(screen.getByLabelText('Last name').props.value).toBe('Lovelace');
+      expect(screen.getByText('Austria')).toBeOnTheScreen();
+    });
+
+    it.each<[string, string]>([
+      ['a tag without region', 'de'],
+      ['a region that is not offered', 'en-US'],
+    ])('preselects nothing for %s', (_, tag) => {
+      (getLocaleTag as jest.Mock).mockReturnValue(tag);
+      renderScreen();
+      openForm();
+
+      expect(screen.getByText('Select country')).toBeOnTheScreen();
+    });
+
+    it('re-applies the defaults of every new record over what was typed', () => {
+      const view = renderScreen();
+      openForm();
+      fillForm('Typed', 'Name');
+
+      view.showRecord(setupRecord({ initialFirstName: 'Grace', initialLastName: 'Hopper' }));
+
+      expect(screen.getByLabelText('First name').props.value).toBe('Grace');
+      expect(screen.getByLabelText('Last name').props.value).toBe('Hopper');
+    });
+
+    it('keeps the chosen country when the region of a new record is not offered', () => {
+      (getLocaleTag as jest.Mock).mockReturnValue('en-US');
+      const view = renderScreen();
+      openForm();
+      chooseCountry('Germany');
+
+      view.showRecord(setupRecord());
+
+      expect(screen.getByText('Germany')).toBeOnTheScreen();
+    });
+
+    it('keeps the fields when going back to the slides and forth', () => {
+      renderScreen();
+      openForm();
+      fillForm('Mary', 'Shelley');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      openForm();
+
+      expect(screen.getByLabelText('First name').props.value).toBe('Mary');
+    });
+  });
+
+  describe('submit', () => {
+    it('reports only the first failing rule and sends nothing', async () => {
+      (getLocaleTag as jest.Mock).mockReturnValue('en');
+      renderScreen();
+      openForm();
+      fillForm('   ', '');
+
+      await pressContinue();
+
+      expect(screen.getByText('Enter your first name.')).toBeOnTheScreen();
+      expect(screen.queryByText('Enter your last name.')).toBeNull();
+      expect(screen.queryByText('Select your country.')).toBeNull();
+      expect(mockedCallEndpoint).not.toHaveBeenCalled();
+    });
+
+    it('sends the trimmed names and the country in wire order', async () => {
+      replyWith({ ready: true });
+      renderScreen();
+      openForm();
+      fillForm('  Mary Ann ', ' van Dyke ');
+
+      await pressContinue();
+
+      const [name, input] = mockedCallEndpoint.mock.calls[0];
+      expect(name).toBe('connectOnboard');
+      expect(JSON.stringify(input.body)).toBe(
+        '{"firstName":"Mary Ann","lastName":"van Dyke","country":"AT","source":"app"}',
+      );
+    });
+
+    it('sends one request for a double press and shows the busy button meanwhile', async () => {
+      mockedCallEndpoint.mockReturnValue(new Promise(() => {}));
+      renderScreen();
+      openForm();
+      const button = screen.getByRole('button', { name: 'Continue to Stripe' });
+
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+
+      expect(mockedCallEndpoint).toHaveBeenCalledTimes(1);
+      expect(button).toBeBusy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled();
+    });
+
+    it('refreshes without a browser when payouts are already ready', async () => {
+      replyWith({ ready: true, url: ONBOARDING_URL });
+      renderScreen();
+      openForm();
+
+      await pressContinue();
+
+      expect(mockedOpenInAppBrowser).not.toHaveBeenCalled();
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Continue to Stripe' })).not.toBeBusy();
+    });
+
+    it.each<{ name: string; status: unknown; openings: string[] }>([
+      { name: 'ready', status: { ready: true, url: 'https://connect.example.com/more' }, openings: [ONBOARDING_URL] },
+      { name: 'without a url', status: { ready: false }, openings: [ONBOARDING_URL] },
+      {
+        name: 'with a url to continue',
+        status: { ready: false, url: 'https://connect.example.com/more' },
+        openings: [ONBOARDING_URL, 'https://connect.example.com/more'],
+      },
+    ])('after the browser, a status $name opens $openings.length page(s) and refreshes', async ({ status, openings }) => {
+      replyWith({ ready: false, url: ONBOARDING_URL }, status);
+      renderScreen();
+      openForm();
+
+      await pressContinue();
+
+      expect(mockedCallEndpoint.mock.calls.map(([name]) => name)).toEqual(['connectOnboard', 'connectStatus']);
+      expect(mockedOpenInAppBrowser.mock.calls.map(([url]) => url)).toEqual(openings);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(/Could not|failed/)).toBeNull();
+    });
+
+    it('asks for the status only once the browser has returned', async () => {
+      let closeBrowser = () => {};
+      mockedOpenInAppBrowser.mockReturnValue(new Promise<void>((resolve) => (closeBrowser = resolve)));
+      replyWith({ url: ONBOARDING_URL }, {});
+      renderScreen();
+      openForm();
+
+      await pressContinue();
+      expect(mockedCallEndpoint).toHaveBeenCalledTimes(1);
+
+      await act(async () => closeBrowser());
+      expect(mockedCallEndpoint).toHaveBeenLastCalledWith('connectStatus');
+    });
+
+    it.each<{ name: string; onboard: unknown; status?: unknown; browser?: Error; message: string }>([
+      { name: 'a reply without url', onboard: { ready: false }, message: 'Could not start onboarding.' },
+      { name: 'an empty reply', onboard: {}, message: 'Could not start onboarding.' },
+      {
+        name: 'a refused request',
+        onboard: new ApiError('Country not supported.', 400),
+        message: 'Country not supported.',
+      },
+      { name: 'a failure without message', onboard: new Error(''), message: 'Could not start onboarding.' },
+      {
+        name: 'a blocked browser',
+        onboard: { url: ONBOARDING_URL },
+        browser: new Error('Allow pop-ups for this site to continue.'),
+        message: 'Allow pop-ups for this site to continue.',
+      },
+      {
+        name: 'a failed status check',
+        onboard: { url: ONBOARDING_URL },
+        status: new ApiError('Request failed (502).', 502),
+        message: 'Request failed (502).',
+      },
+    ])('shows the message of $name without refreshing', async ({ onboard, status, browser, message }) => {
+      replyWith(onboard, status);
+      if (browser) mockedOpenInAppBrowser.mockRejectedValue(browser);
+      renderScreen();
+      openForm();
+
+      await pressContinue();
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(refresh).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('First name').props.value).toBe('Ada');
+      expect(screen.getByRole('button', { name: 'Continue to Stripe' })).toBeEnabled();
+    });
+
+    it('clears the previous error when a new attempt starts', async () => {
+      (getLocaleTag as jest.Mock).mockReturnValue('en');
+      mockedCallEndpoint.mockReturnValue(new Promise(() => {}));
+      renderScreen();
+      openForm();
+      await pressContinue();
+      expect(screen.getByText('Select your country.')).toBeOnTheScreen();
+
+      chooseCountry('Austria');
+      await pressContinue();
+
+      expect(screen.queryByText('Select your country.')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,74 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+
+import { useAuth } from '@/session/AuthProvider';
+import { AppButton } from '@/ui/AppButton';
+
+import { SlideCard } from './SlideCard';
+import { SlideDots } from './SlideDots';
+import { pageFromScrollOffset, SLIDES, type Slide } from './slides';
+
+const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 60 };
+
+export function OnboardingSlides({ onStart }: { onStart: () => void }) {
+  const { signOut } = useAuth();
+  const { width } = useWindowDimensions();
+  const listRef = useRef<FlatList<Slide>>(null);
+  const [page, setPage] = useState(0);
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const settled = pageFromScrollOffset(event.nativeEvent.contentOffset.x, width);
+    if (settled !== null) setPage(settled);
+  };
+
+  // FlatList refuses a new visibility callback after mounting, so this one never changes.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Slide>[] }) => {
+    const index = viewableItems[0]?.index;
+    if (index != null) setPage(index);
+  }, []);
+
+  const showSlide = (index: number) => {
+    setPage(index);
+    listRef.current?.scrollToIndex({ index, animated: true });
+  };
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        ref={listRef}
+        data={SLIDES}
+        keyExtractor={(slide) => slide.title}
+        renderItem={({ item }) => <SlideCard slide={item} width={width} />}
+        horizontal
+        pagingEnabled
+        decelerationRate="fast"
+        bounces
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY_CONFIG}
+        style={styles.list}
+      />
+      <SlideDots count={SLIDES.length} current={page} onSelect={showSlide} />
+      <View style={styles.actions}>
+        <AppButton label="Become reel maker" onPress={onStart} />
+        <AppButton label="Log out" variant="ghost" onPress={() => void signOut()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  list: { flexGrow: 1 },
+  actions: { paddingHorizontal: 24, paddingBottom: 32, gap: 12 },
+});

@@ -1,0 +1,1 @@
+export { regionFlag as countryFlag } from '@/ui/regionFlag';

@@ -1,0 +1,47 @@
+import type { Country } from '@/backend/records';
+
+import { applyFormDefaults, checkOnboardingForm, EMPTY_ONBOARDING_FORM, type OnboardingForm } from './onboardingForm';
+
+const COUNTRIES: Country[] = [
+  { code: 'AT', name: 'Austria' },
+  { code: 'DE', name: 'Germany' },
+];
+
+describe('applyFormDefaults', () => {
+  const typed: OnboardingForm = { firstName: 'Typed', lastName: 'Name', country: 'DE' };
+
+  it.each<{ name: string; form: OnboardingForm; region: string; country: string }>([
+    { name: 'preselects a listed region', form: EMPTY_ONBOARDING_FORM, region: 'AT', country: 'AT' },
+    { name: 'overrides a choice with a listed region', form: typed, region: 'AT', country: 'AT' },
+    { name: 'keeps the choice without a region', form: typed, region: '', country: 'DE' },
+    { name: 'keeps the choice for an unlisted region', form: typed, region: 'US', country: 'DE' },
+    { name: 'leaves an empty choice for an unlisted region', form: EMPTY_ONBOARDING_FORM, region: 'US', country: '' },
+    { name: 'matches the code exactly', form: EMPTY_ONBOARDING_FORM, region: 'A', country: '' },
+  ])('$name', ({ form, region, country }) => {
+    const source = { initialFirstName: 'Ada', initialLastName: 'Lovelace', countries: COUNTRIES };
+
+    expect(applyFormDefaults(form, source, region)).toEqual({ firstName: 'Ada', lastName: 'Lovelace', country });
+  });
+
+  it('reads missing fields as empty names and no countries', () => {
+    expect(applyFormDefaults(typed, {}, 'AT')).toEqual({ firstName: '', lastName: '', country: 'DE' });
+  });
+});
+
+describe('checkOnboardingForm', () => {
+  it.each<{ form: OnboardingForm; message: string }>([
+    { form: { firstName: '   ', lastName: '', country: '' }, message: 'Enter your first name.' },
+    { form: { firstName: 'Ada', lastName: ' \t', country: '' }, message: 'Enter your last name.' },
+    { form: { firstName: 'Ada', lastName: 'Lovelace', country: '' }, message: 'Select your country.' },
+  ])('reports only the first failing rule: $message', ({ form, message }) => {
+    expect(checkOnboardingForm(form)).toEqual({ ok: false, message });
+  });
+
+  it('sends the names trimmed, keeping inner spaces, with the fields in wire order', () => {
+    const check = checkOnboardingForm({ firstName: '  Mary Ann ', lastName: ' van Dyke  ', country: 'AT' });
+
+    expect(check.ok && JSON.stringify(check.body)).toBe(
+      '{"firstName":"Mary Ann","lastName":"van Dyke","country":"AT","source":"app"}',
+    );
+  });
+});

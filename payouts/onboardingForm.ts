@@ -1,0 +1,38 @@
+import type { OnboardBody } from '@/backend/endpoints';
+import type { Country } from '@/backend/records';
+
+export type OnboardingForm = { firstName: string; lastName: string; country: string };
+
+export const EMPTY_ONBOARDING_FORM: OnboardingForm = { firstName: '', lastName: '', country: '' };
+
+/** What the form takes from a setup-form snapshot; any of it may be missing on the wire. */
+export type FormDefaultsSource = {
+  initialFirstName?: string | null;
+  initialLastName?: string | null;
+  countries?: Country[] | null;
+};
+
+/**
+ * The form after a new setup-form record: the suggested names always win; the device region is
+ * preselected only when the service offers it, otherwise the current choice stays.
+ */
+export function applyFormDefaults(form: OnboardingForm, source: FormDefaultsSource, region: string): OnboardingForm {
+  const offersRegion = region !== '' && (source.countries ?? []).some((country) => country.code === region);
+  return {
+    firstName: source.initialFirstName ?? '',
+    lastName: source.initialLastName ?? '',
+    country: offersRegion ? region : form.country,
+  };
+}
+
+export type FormCheck = { ok: true; body: OnboardBody } | { ok: false; message: string };
+
+/** The request body of a valid form, or the first failing rule's message. */
+export function checkOnboardingForm(form: OnboardingForm): FormCheck {
+  const firstName = form.firstName.trim();
+  const lastName = form.lastName.trim();
+  if (!firstName) return { ok: false, message: 'Enter your first name.' };
+  if (!lastName) return { ok: false, message: 'Enter your last name.' };
+  if (!form.country) return { ok: false, message: 'Select your country.' };
+  return { ok: true, body: { firstName, lastName, country: form.country, source: 'app' } };
+}

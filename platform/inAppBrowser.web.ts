@@ -1,0 +1,42 @@
+import type { OpenInAppBrowser } from './inAppBrowser.types';
+
+const POLL_INTERVAL_MS = 500;
+
+type OpenTab = { tab: Window; settled: Promise<void> };
+
+// One tab at a time: a second call joins the pending one instead of opening another tab.
+let openTab: OpenTab | null = null;
+
+/** True once the tab shows a page of the app's own origin; reading a cross-origin location throws. */
+function hasReturnedToApp(tab: Window): boolean {
+  try {
+    return new URL(tab.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function watchTab(tab: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (!tab.closed && !hasReturnedToApp(tab)) return;
+      clearInterval(timer);
+      if (!tab.closed) tab.close();
+      if (openTab?.tab === tab) openTab = null;
+      resolve();
+    }, POLL_INTERVAL_MS);
+  });
+}
+
+// The web has no in-app browser; a tab that settles when it closes or comes back to the app
+// gives callers the same "the browser has returned" moment as on phones.
+export const openInAppBrowser: OpenInAppBrowser = (url) => {
+  if (openTab && !openTab.tab.closed) {
+    openTab.tab.focus();
+    return openTab.settled;
+  }
+  const tab = window.open(url, '_blank');
+  if (!tab) return Promise.reject(new Error('Allow pop-ups for this site to continue.'));
+  openTab = { tab, settled: watchTab(tab) };
+  return openTab.settled;
+};
