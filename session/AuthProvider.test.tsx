@@ -1,0 +1,190 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { onIncomingLink } from '@/platform/links';
+
+import { AuthProvider, useAuth } from './AuthProvider';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
+
+let mockClient: SupabaseClient | undefined;
+jest.mock('./supabase', () => ({
+  get supabase() {
+    return mockClient;
+  },
+}));
+jest.mock('@/platform/links', () => ({ onIncomingLink: jest.fn() }));
+jest.mock('@/platform/authBrowser', () => ({ openAuthSession: jest.fn(), completePendingAuthSession: jest.fn() }));
+
+const stored = makeSession('user-1', 'stored-token');
+const refreshed = makeSession('user-1', 'refreshed-token');
+const offline = Object.assign(new Error('Network request failed'), { name: 'AuthRetryableFetchError', status: 0 });
+
+let fake: FakeAuthClient;
+let stopListening: jest.Mock;
+
+/** Hands a link to the listener the provider registered, as the platform does when one opens the app. */
+function openLink(url: string): void {
+  act(() => jest.mocked(onIncomingLink).mock.calls[0][0](url));
+}
+
+function renderAuth() {
+  return renderHook(() => useAuth(), { wrapper: AuthProvider });
+}
+
+async function renderStartedAuth() {
+  const rendered = renderAuth();
+  await waitFor(() => expect(rendered.result.current.loading).toBe(false));
+  return rendered;
+}
+
+beforeEach(() => {
+  fake = createFakeAuthClient();
+  mockClient = fake.client;
+  stopListening = jest.fn();
+  jest.mocked(onIncomingLink).mockReset().mockReturnValue(stopListening);
+});
+
+describe('AuthProvider start', () => {
+  it('ends loading with no session when none is stored, without a refresh', async () => {
+    const { result } = renderAuth();
+    expect(result.current).toMatchObject({ session: null, loading: true });
+
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.session).toBeNull();
+    expect(fake.auth.refreshSession).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored session when the refresh fails offline', async () => {
+    fake.auth.getSession.mockResolvedValueOnce({ data: { session: stored }, error: null });
+    fake.auth.refreshSession.mockResolvedValueOnce({ data: { session: null, user: null }, error: offline });
+
+    const { result } = await renderStartedAuth();
+
+    expect(result.current.session).toBe(stored);
+    expect(fake.auth.refreshSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the refreshed session when the refresh succeeds', async () => {
+    fake.auth.getSession.mockResolvedValueOnce({ data: { session: stored }, error: null });
+    fake.auth.refreshSession.mockResolvedValueOnce({ data: { session: refreshed, user: refreshed.user }, error: null });
+
+    const { result } = await renderStartedAuth();
+
+    expect(result.current.session).toBe(refreshed);
+  });
+
+  it('ends loading even when reading the stored session throws', async () => {
+    fake.auth.getSession.mockRejectedValueOnce(new Error('Storage unavailable'));
+
+    const { result } = await renderStartedAuth();
+
+    expect(result.current.session).toBeNull();
+  });
+
+  it('starts without a client: loading over at once, no session', () => {
+    mockClient = undefined;
+
+    const { result } = renderAuth();
+
+    expect(result.current).toMatchObject({ session: null, loading: false });
+  });
+});
+
+describe('AuthProvider session changes', () => {
+  it('follows the reports: any session sets it, only a sign-out clears it', async () => {
+    const { result } = await renderStartedAuth();
+
+    act(() => fake.emit('SIGNED_IN', stored));
+    expect(result.current.session).toBe(stored);
+
+    act(() => fake.emit('TOKEN_REFRESHED', refreshed));
+    expect(result.current.session).toBe(refreshed);
+
+    act(() => fake.emit('USER_UPDATED', null));
+    expect(result.current.session).toBe(refreshed);
+
+    act(() => fake.emit('SIGNED_OUT', null));
+    expect(result.current.session).toBeNull();
+  });
+
+  it('stops listening to reports and links when it goes away', async () => {
+    const { unmount } = await renderStartedAuth();
+    expect(fake.listenerCount()).toBe(1);
+
+    unmount();
+
+    expect(fake.listenerCount()).toBe(0);
+    expect(stopListening).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its value while neither the session nor loading changes, and its actions always', async () => {
+    const { result, rerender } = await renderStartedAuth();
+    const before = result.current;
+
+    rerender({});
+    expect(result.current).toBe(before);
+
+    act(() => fake.emit('SIGNED_IN', stored));
+    expect(result.current).not.toBe(before);
+    expect(result.current.signIn).toBe(before.signIn);
+    expect(result.current.signUp).toBe(before.signUp);
+    expect(result.current.signInWithGoogle).toBe(before.signInWithGoogle);
+    expect(result.current.signOut).toBe(before.signOut);
+  });
+});
+
+describe('AuthProvider incoming links', () => {
+  it.each([
+    'zenvaro://auth/callback?code=link-code',
+    'https://zenvaro.example/somewhere/auth/callback/next?code=link-code',
+    'exp://192.168.1.2:8081/--/auth/callback?code=link-code',
+  ])('turns %s into a code exchange', async (url) => {
+    await renderStartedAuth();
+
+    openLink(url);
+
+    await waitFor(() => expect(fake.auth.exchangeCodeForSession).toHaveBeenCalledWith('link-code'));
+  });
+
+  it.each(['zenvaro://connect/return?code=link-code', 'https://zenvaro.example/video/abc?code=link-code'])(
+    'leaves %s alone',
+    async (url) => {
+      await renderStartedAuth();
+
+      openLink(url);
+      await act(async () => {});
+
+      expect(fake.auth.exchangeCodeForSession).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<{ name: string; withClient: boolean; url: string }>([
+    { name: 'a refused code', withClient: true, url: 'zenvaro://auth/callback?code=foreign-code' },
+    { name: 'an error code', withClient: true, url: 'zenvaro://auth/callback#error=access_denied&error_code=otp_expired' },
+    { name: 'a link without a client', withClient: false, url: 'zenvaro://auth/callback?code=link-code' },
+  ])('drops the failure of $name silently', async ({ withClient, url }) => {
+    if (!withClient) mockClient = undefined;
+    fake.auth.exchangeCodeForSession.mockResolvedValueOnce({
+      data: { session: null, user: null },
+      error: new Error('PKCE code verifier not found in storage.'),
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const { result } = renderAuth();
+
+    openLink(url);
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(result.current.session).toBeNull();
+  });
+});
+
+describe('useAuth', () => {
+  it('fails outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider.');
+  });
+});

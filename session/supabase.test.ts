@@ -1,0 +1,91 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { onAppStateChange } from '@/platform/appState';
+import { completePendingAuthSession } from '@/platform/authBrowser';
+import { authStorage } from '@/platform/authStorage';
+
+import { startAuthClient } from './supabase';
+import { createFakeAuthClient, type FakeAuthClient } from './testAuthClient';
+
+jest.mock('@supabase/supabase-js', () => ({ createClient: jest.fn() }));
+jest.mock('@/platform/appState', () => ({ onAppStateChange: jest.fn(() => () => {}) }));
+jest.mock('@/platform/authBrowser', () => ({ completePendingAuthSession: jest.fn(), openAuthSession: jest.fn() }));
+jest.mock('@/platform/authStorage', () => ({ authStorage: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() } }));
+jest.mock('@/backend/config', () => ({ getSupabaseEnv: () => undefined }));
+
+const ENV = { url: 'http://127.0.0.1:8787', publishableKey: 'sb_publishable_zenvaro_local_development_key_1' };
+
+let fake: FakeAuthClient;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fake = createFakeAuthClient();
+  (createClient as jest.Mock).mockReturnValue(fake.client);
+});
+
+/** Starts the client and gives the listener it registered for app-state changes. */
+function startAndFollowAppState(): (state: string) => void {
+  startAuthClient(ENV);
+  return jest.mocked(onAppStateChange).mock.calls[0][0];
+}
+
+describe('startAuthClient', () => {
+  it('makes one PKCE client over the auth storage, which looks for no sessions in URLs', () => {
+    expect(startAuthClient(ENV)).toBe(fake.client);
+
+    expect(createClient).toHaveBeenCalledTimes(1);
+    expect(createClient).toHaveBeenCalledWith(ENV.url, ENV.publishableKey, {
+      auth: {
+        storage: authStorage,
+        persistSession: true,
+        autoRefreshToken: true,
+        detectSessionInUrl: false,
+        flowType: 'pkce',
+      },
+    });
+  });
+
+  it('makes no client and follows no app state without settings, but still completes a pending auth session', () => {
+    expect(startAuthClient(undefined)).toBeUndefined();
+
+    expect(createClient).not.toHaveBeenCalled();
+    expect(onAppStateChange).not.toHaveBeenCalled();
+    expect(completePendingAuthSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the refresh and refreshes at once when the app comes to the foreground', () => {
+    const followAppState = startAndFollowAppState();
+
+    followAppState('active');
+
+    expect(fake.auth.startAutoRefresh).toHaveBeenCalledTimes(1);
+    expect(fake.auth.refreshSession).toHaveBeenCalledTimes(1);
+    expect(fake.auth.startAutoRefresh.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.auth.refreshSession.mock.invocationCallOrder[0],
+    );
+    expect(fake.auth.stopAutoRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each(['background', 'inactive'])('stops the refresh when the app turns %s', (state) => {
+    const followAppState = startAndFollowAppState();
+
+    followAppState(state);
+
+    expect(fake.auth.stopAutoRefresh).toHaveBeenCalledTimes(1);
+    expect(fake.auth.startAutoRefresh).not.toHaveBeenCalled();
+    expect(fake.auth.refreshSession).not.toHaveBeenCalled();
+  });
+
+  it('leaves a failed foreground refresh unreported', async () => {
+    const followAppState = startAndFollowAppState();
+    fake.auth.refreshSession.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+
+    followAppState('active');
+    await new Promise((resolve) => setImmediate(resolve));
+
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
