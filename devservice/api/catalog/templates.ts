@@ -1,0 +1,70 @@
+import type { Database } from 'better-sqlite3';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { MELODY_SAMPLE_RATE, melodySample, melodySampleCount } from '../media/melody';
+import { VIBE_SEEDS } from '../media/vibes';
+import { encodeWav } from '../media/wav';
+import type { TemplateRecord } from '../records';
+import { objectPath, objectUrl, objectsDir } from '../storage/keys';
+import { recordObject } from '../storage/objects';
+
+type TemplateRow = {
+  id: string;
+  name: string;
+  emoji: string;
+  audio_key: string;
+  duration_in_seconds: number;
+  in_seconds: string;
+  out_seconds: string;
+  cuts: string;
+};
+
+/** Writes each vibe's audio into storage and lists the vibe. */
+export function seedTemplates(db: Database, dataDir: string): void {
+  mkdirSync(objectsDir(dataDir), { recursive: true });
+  const insert = db.prepare(
+    `INSERT OR REPLACE INTO music_templates
+       (id, position, name, emoji, audio_key, duration_in_seconds, in_seconds, out_seconds, cuts)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  VIBE_SEEDS.forEach((vibe, position) => {
+    const key = `${vibe.id}.wav`;
+    const audio = encodeWav(melodySampleCount(vibe.melody), (index) => melodySample(vibe.melody, index), MELODY_SAMPLE_RATE);
+    writeFileSync(objectPath(dataDir, key) as string, audio);
+    recordObject(db, { key, contentType: 'audio/wav', sizeBytes: audio.length });
+    insert.run(
+      vibe.id,
+      position,
+      vibe.name,
+      vibe.emoji,
+      key,
+      vibe.melody.seconds,
+      JSON.stringify(vibe.inSeconds),
+      JSON.stringify(vibe.outSeconds),
+      JSON.stringify(vibe.cuts),
+    );
+  });
+}
+
+export function listTemplates(db: Database, publicUrl: string): TemplateRecord[] {
+  const rows = db.prepare('SELECT * FROM music_templates ORDER BY position').all() as TemplateRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    emoji: row.emoji,
+    r2_url: objectUrl(publicUrl, row.audio_key),
+    duration_in_seconds: row.duration_in_seconds,
+    in_seconds: JSON.parse(row.in_seconds) as TemplateRecord['in_seconds'],
+    out_seconds: JSON.parse(row.out_seconds) as TemplateRecord['out_seconds'],
+    cuts: JSON.parse(row.cuts) as TemplateRecord['cuts'],
+  }));
+}
+
+export function templateExists(db: Database, id: string): boolean {
+  return db.prepare('SELECT 1 FROM music_templates WHERE id = ?').get(id) !== undefined;
+}
+
+export function templateAudioUrl(db: Database, publicUrl: string, id: string): string | null {
+  const row = db.prepare('SELECT audio_key FROM music_templates WHERE id = ?').get(id) as { audio_key: string } | undefined;
+  return row ? objectUrl(publicUrl, row.audio_key) : null;
+}

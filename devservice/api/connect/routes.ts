@@ -1,0 +1,48 @@
+import { requireUser } from '../../auth/tokens';
+import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
+import { isPayoutCountry } from '../countries';
+import { requireText } from '../fields';
+import { newPageToken } from '../ids';
+import { ensureProfile, updateProfile } from '../profile/profiles';
+import { dashboardPath, onboardingPath } from './paths';
+
+async function onboard(ctx: Ctx): Promise<void> {
+  const userId = requireUser(ctx);
+  const body = await readJson(ctx.req);
+  const firstName = requireText(body, 'firstName', 'Enter your first name.');
+  const lastName = requireText(body, 'lastName', 'Enter your last name.');
+  const country = typeof body.country === 'string' ? body.country.trim().toUpperCase() : '';
+  if (!isPayoutCountry(country)) throw new HttpError(400, 'Select a country where payouts are available.');
+
+  const profile = ensureProfile(ctx.db, userId);
+  if (profile.payoutsReadyAt !== null) {
+    sendJson(ctx.res, 200, { ready: true });
+    return;
+  }
+  const onboardingToken = profile.onboardingToken ?? newPageToken();
+  updateProfile(ctx.db, userId, { firstName, lastName, country, onboardingToken });
+  sendJson(ctx.res, 200, { ready: false, url: `${ctx.settings.publicUrl}${onboardingPath(onboardingToken)}` });
+}
+
+function status(ctx: Ctx): void {
+  const profile = ensureProfile(ctx.db, requireUser(ctx));
+  const { onboardingToken } = profile;
+  if (profile.payoutsReadyAt !== null) sendJson(ctx.res, 200, { ready: true });
+  else if (!onboardingToken) sendJson(ctx.res, 200, { ready: false });
+  else sendJson(ctx.res, 200, { ready: false, url: `${ctx.settings.publicUrl}${onboardingPath(onboardingToken)}` });
+}
+
+function dashboard(ctx: Ctx): void {
+  const userId = requireUser(ctx);
+  const profile = ensureProfile(ctx.db, userId);
+  if (profile.payoutsReadyAt === null) throw new HttpError(409, 'Finish setting up payouts first.');
+  const dashboardToken = profile.dashboardToken ?? newPageToken();
+  if (!profile.dashboardToken) updateProfile(ctx.db, userId, { dashboardToken });
+  sendJson(ctx.res, 200, { url: `${ctx.settings.publicUrl}${dashboardPath(dashboardToken)}` });
+}
+
+export const connectRoutes: Route[] = [
+  { method: 'POST', path: '/api/connect/onboard', handler: onboard },
+  { method: 'GET', path: '/api/connect/status', handler: status },
+  { method: 'GET', path: '/api/connect/dashboard', handler: dashboard },
+];

@@ -1,0 +1,58 @@
+import type { Database } from 'better-sqlite3';
+
+export type MakerProfile = {
+  userId: string;
+  firstName: string;
+  lastName: string;
+  country: string;
+  payoutsReadyAt: number | null;
+  avatarKey: string | null;
+  onboardingToken: string | null;
+  dashboardToken: string | null;
+};
+
+const SELECT_PROFILE = `SELECT user_id AS userId, first_name AS firstName, last_name AS lastName, country,
+  payouts_ready_at AS payoutsReadyAt, avatar_key AS avatarKey, onboarding_token AS onboardingToken,
+  dashboard_token AS dashboardToken FROM maker_profiles`;
+
+/** Every signed-in user is a maker; the profile row is made on first use. */
+export function ensureProfile(db: Database, userId: string): MakerProfile {
+  db.prepare('INSERT OR IGNORE INTO maker_profiles (user_id) VALUES (?)').run(userId);
+  return db.prepare(`${SELECT_PROFILE} WHERE user_id = ?`).get(userId) as MakerProfile;
+}
+
+export function findProfileByToken(
+  db: Database,
+  column: 'onboarding_token' | 'dashboard_token',
+  token: string,
+): MakerProfile | null {
+  return (db.prepare(`${SELECT_PROFILE} WHERE ${column} = ?`).get(token) as MakerProfile | undefined) ?? null;
+}
+
+export type ProfileChange = Partial<{
+  firstName: string;
+  lastName: string;
+  country: string;
+  payoutsReadyAt: number;
+  avatarKey: string;
+  onboardingToken: string;
+  dashboardToken: string;
+}>;
+
+const COLUMNS: Record<keyof ProfileChange, string> = {
+  firstName: 'first_name',
+  lastName: 'last_name',
+  country: 'country',
+  payoutsReadyAt: 'payouts_ready_at',
+  avatarKey: 'avatar_key',
+  onboardingToken: 'onboarding_token',
+  dashboardToken: 'dashboard_token',
+};
+
+export function updateProfile(db: Database, userId: string, change: ProfileChange): void {
+  const entries = Object.entries(change) as [keyof ProfileChange, string | number][];
+  if (entries.length === 0) return;
+  const assignments = entries.map(([name]) => `${COLUMNS[name]} = ?`).join(', ');
+  ensureProfile(db, userId);
+  db.prepare(`UPDATE maker_profiles SET ${assignments} WHERE user_id = ?`).run(...entries.map(([, value]) => value), userId);
+}

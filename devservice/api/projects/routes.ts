@@ -1,0 +1,82 @@
+import { requireUser } from '../../auth/tokens';
+import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
+import { notFound, optionalText, requireText } from '../fields';
+import { objectUrl } from '../storage/keys';
+import { findObject } from '../storage/objects';
+import { findReservation, issueTicket } from '../uploads/tickets';
+import { deleteClips, findClip, findProject, insertClip, openNewProject } from './store';
+
+function createProject(ctx: Ctx): void {
+  const userId = requireUser(ctx);
+  sendJson(ctx.res, 200, { project: openNewProject(ctx.db, userId) });
+}
+
+function clearProject(ctx: Ctx): void {
+  const userId = requireUser(ctx);
+  if (!findProject(ctx.db, userId, ctx.params.id)) throw notFound('Project');
+  const removed = deleteClips(ctx.db, ctx.settings.dataDir, { userId, projectId: ctx.params.id });
+  sendJson(ctx.res, 200, { ok: true, removed });
+}
+
+async function signClip(ctx: Ctx): Promise<void> {
+  const userId = requireUser(ctx);
+  sendJson(ctx.res, 200, issueTicket(ctx.db, ctx.settings, userId, 'clip', await readJson(ctx.req)));
+}
+
+/** A date-time text or epoch number; anything unreadable falls back to the upload time. */
+function readCapturedAt(value: unknown): number {
+  const time = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isFinite(time) ? time : Date.now();
+}
+
+async function completeClip(ctx: Ctx): Promise<void> {
+  const userId = requireUser(ctx);
+  const body = await readJson(ctx.req);
+  const key = requireText(body, 'key');
+  const clipId = requireText(body, 'clipId');
+  const reservation = findReservation(ctx.db, userId, 'clip', key);
+  if (reservation.clipId !== clipId) throw new HttpError(400, 'clipId does not belong to this upload.');
+  if (optionalText(body, 'r2Url') !== objectUrl(ctx.settings.publicUrl, key)) {
+    throw new HttpError(400, 'r2Url does not belong to this upload.');
+  }
+  const project = findProject(ctx.db, userId, requireText(body, 'projectId'));
+  if (!project) throw notFound('Project');
+  if (!project.isOpen) throw new HttpError(409, 'This project has already been sent.');
+
+  const existing = findClip(ctx.db, userId, clipId, ctx.settings.publicUrl);
+  if (existing) {
+    sendJson(ctx.res, 200, { clip: existing });
+    return;
+  }
+  const object = findObject(ctx.db, ctx.settings.dataDir, key);
+  if (!object) throw new HttpError(409, 'The file has not been uploaded yet.');
+  const clip = insertClip(
+    ctx.db,
+    {
+      id: clipId,
+      userId,
+      project_id: project.id,
+      key,
+      original_filename: optionalText(body, 'originalFilename'),
+      content_type: object.contentType,
+      size_bytes: object.sizeBytes,
+      captured_at: readCapturedAt(body.capturedAt),
+    },
+    ctx.settings.publicUrl,
+  );
+  sendJson(ctx.res, 200, { clip });
+}
+
+function deleteClip(ctx: Ctx): void {
+  const userId = requireUser(ctx);
+  if (deleteClips(ctx.db, ctx.settings.dataDir, { userId, clipId: ctx.params.id }) === 0) throw notFound('Clip');
+  sendJson(ctx.res, 200, { ok: true });
+}
+
+export const projectRoutes: Route[] = [
+  { method: 'POST', path: '/api/projects', handler: createProject },
+  { method: 'POST', path: '/api/projects/:id/clear', handler: clearProject },
+  { method: 'POST', path: '/api/clips/sign', handler: signClip },
+  { method: 'POST', path: '/api/clips/complete', handler: completeClip },
+  { method: 'DELETE', path: '/api/clips/:id', handler: deleteClip },
+];

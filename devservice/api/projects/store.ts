@@ -1,0 +1,107 @@
+import type { Database } from 'better-sqlite3';
+
+import { iso } from '../fields';
+import { newId } from '../ids';
+import type { ClipRecord, ProjectRecord } from '../records';
+import { objectUrl } from '../storage/keys';
+import { removeObject } from '../storage/objects';
+
+type ProjectRow = { id: string; created_at: number; closed_at: number | null };
+
+type ClipRow = {
+  id: string;
+  project_id: string;
+  key: string;
+  original_filename: string;
+  content_type: string;
+  size_bytes: number;
+  captured_at: number | null;
+  created_at: number;
+};
+
+export type NewClip = Omit<ClipRow, 'created_at'> & { userId: string };
+
+const toProject = (row: ProjectRow): ProjectRecord => ({ id: row.id, created_at: iso(row.created_at) });
+
+export function toClipRecord(row: ClipRow, publicUrl: string): ClipRecord {
+  return {
+    id: row.id,
+    project_id: row.project_id,
+    r2_url: objectUrl(publicUrl, row.key),
+    captured_at: row.captured_at === null ? null : iso(row.captured_at),
+    created_at: iso(row.created_at),
+    original_filename: row.original_filename,
+    content_type: row.content_type,
+    size_bytes: row.size_bytes,
+  };
+}
+
+export function findOpenProject(db: Database, userId: string): ProjectRecord | null {
+  const row = db
+    .prepare('SELECT * FROM projects WHERE user_id = ? AND closed_at IS NULL ORDER BY created_at DESC LIMIT 1')
+    .get(userId) as ProjectRow | undefined;
+  return row ? toProject(row) : null;
+}
+
+/** The maker's own project (open or not), or null: other makers' projects do not exist for them. */
+export function findProject(db: Database, userId: string, id: string): (ProjectRecord & { isOpen: boolean }) | null {
+  const row = db.prepare('SELECT * FROM projects WHERE id = ? AND user_id = ?').get(id, userId) as ProjectRow | undefined;
+  return row ? { ...toProject(row), isOpen: row.closed_at === null } : null;
+}
+
+export function closeOpenProjects(db: Database, userId: string): void {
+  db.prepare('UPDATE projects SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL').run(Date.now(), userId);
+}
+
+/** A maker works in one project at a time: opening one closes the others. */
+export function openNewProject(db: Database, userId: string, createdAt = Date.now()): ProjectRecord {
+  const id = newId();
+  db.transaction(() => {
+    closeOpenProjects(db, userId);
+    db.prepare('INSERT INTO projects (id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, createdAt);
+  })();
+  return { id, created_at: iso(createdAt) };
+}
+
+export function listProjectClips(db: Database, projectId: string, publicUrl: string): ClipRecord[] {
+  const rows = db
+    .prepare('SELECT * FROM clips WHERE project_id = ? ORDER BY created_at, id')
+    .all(projectId) as ClipRow[];
+  return rows.map((row) => toClipRecord(row, publicUrl));
+}
+
+export function findClip(db: Database, userId: string, id: string, publicUrl: string): ClipRecord | null {
+  const row = db.prepare('SELECT * FROM clips WHERE id = ? AND user_id = ?').get(id, userId) as ClipRow | undefined;
+  return row ? toClipRecord(row, publicUrl) : null;
+}
+
+export function insertClip(db: Database, clip: NewClip, publicUrl: string): ClipRecord {
+  const createdAt = Date.now();
+  db.prepare(
+    `INSERT INTO clips (id, user_id, project_id, key, original_filename, content_type, size_bytes, captured_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    clip.id,
+    clip.userId,
+    clip.project_id,
+    clip.key,
+    clip.original_filename,
+    clip.content_type,
+    clip.size_bytes,
+    clip.captured_at,
+    createdAt,
+  );
+  return toClipRecord({ ...clip, created_at: createdAt }, publicUrl);
+}
+
+/** Removes clips and their stored files; gives how many went. */
+export function deleteClips(db: Database, dataDir: string, where: { userId: string; clipId?: string; projectId?: string }): number {
+  const rows = db
+    .prepare('SELECT id, key FROM clips WHERE user_id = ? AND (id = ? OR project_id = ?)')
+    .all(where.userId, where.clipId ?? null, where.projectId ?? null) as { id: string; key: string }[];
+  for (const row of rows) {
+    db.prepare('DELETE FROM clips WHERE id = ?').run(row.id);
+    removeObject(db, dataDir, row.key);
+  }
+  return rows.length;
+}

@@ -1,0 +1,51 @@
+import { startTestService, type TestService } from '../../testService';
+import { makerWithClip } from '../testMakers';
+
+type Message = { to: string; subject: string; body: string; link?: string };
+
+async function mailbox(service: TestService): Promise<Message[]> {
+  return ((await (await fetch(`${service.url}/mailbox.json`)).json()) as { messages: Message[] }).messages;
+}
+
+describe('sending the reel link to the customer', () => {
+  let service: TestService;
+  let send: (body: Record<string, unknown>) => Promise<{ status: number; body: Record<string, any> }>;
+  let publicId: string;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    const { maker, project, clip } = await makerWithClip(service);
+    const render = (await maker.call('POST', '/api/renders', { projectId: project.id, clips: [{ src: clip.r2_url, durationInSeconds: 3 }] }))
+      .body.renders[0];
+    publicId = render.public_id;
+    send = (body) => maker.call('PATCH', `/api/renders/${render.id}`, body);
+  });
+  afterAll(() => service.close());
+
+  it.each<{ name: string; body: Record<string, unknown>; message: string }>([
+    { name: 'both contacts', body: { clientEmail: 'ada@example.com', clientPhone: '+421912345678' }, message: 'Send exactly one of clientEmail and clientPhone.' },
+    { name: 'neither contact', body: {}, message: 'Send exactly one of clientEmail and clientPhone.' },
+    { name: 'an address without a domain ending', body: { clientEmail: 'ada@example' }, message: 'Enter a valid email address.' },
+    { name: 'an address with a blank', body: { clientEmail: 'ada lovelace@example.com' }, message: 'Enter a valid email address.' },
+    { name: 'a number in national form', body: { clientPhone: '0912345678' }, message: 'Enter a phone number with + and 8 to 15 digits.' },
+    { name: 'a number of 7 digits', body: { clientPhone: '+1234567' }, message: 'Enter a phone number with + and 8 to 15 digits.' },
+    { name: 'a number of 16 digits', body: { clientPhone: '+1234567890123456' }, message: 'Enter a phone number with + and 8 to 15 digits.' },
+    { name: 'a number as a JSON number', body: { clientPhone: 421912345678 }, message: 'Enter a phone number with + and 8 to 15 digits.' },
+  ])('refuses $name and sends nothing', async ({ body, message }) => {
+    expect(await send(body)).toEqual({ status: 400, body: { error: message } });
+    expect(await mailbox(service)).toEqual([]);
+  });
+
+  it('stores the address and puts the link into the mailbox, then does the same for a number', async () => {
+    const link = `${service.url}/video/${publicId}`;
+    const byEmail = await send({ clientEmail: ' Ada@Example.com ' });
+    expect(byEmail.body.render).toMatchObject({ public_id: publicId, client_email: 'ada@example.com', client_phone: null });
+    expect((await mailbox(service))[0]).toMatchObject({ to: 'ada@example.com', link, body: expect.stringContaining(link) });
+
+    const byPhone = await send({ clientPhone: '+421912345678' });
+    expect(byPhone.body.render).toMatchObject({ client_email: null, client_phone: '+421912345678' });
+    const messages = await mailbox(service);
+    expect(messages).toHaveLength(2);
+    expect(messages[0]).toMatchObject({ to: '+421912345678', link });
+  });
+});

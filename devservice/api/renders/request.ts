@@ -1,0 +1,52 @@
+import { HttpError } from '../../http';
+import { requireText } from '../fields';
+import type { RenderClip } from './store';
+
+export const MAX_TEMPLATES_PER_REEL = 3;
+
+export type RenderRequest = {
+  projectId: string;
+  templateIds: string[];
+  clips: RenderClip[];
+  position: { lat: number; lng: number } | null;
+};
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function readClips(value: unknown): RenderClip[] {
+  if (!Array.isArray(value) || value.length === 0) throw new HttpError(400, 'Add at least one clip.');
+  return value.map((clip: unknown) => {
+    const { src, durationInSeconds } = (clip ?? {}) as Record<string, unknown>;
+    if (typeof src !== 'string' || !src || !isFiniteNumber(durationInSeconds) || durationInSeconds <= 0) {
+      throw new HttpError(400, 'Each clip needs a src and a durationInSeconds above 0.');
+    }
+    return { src, durationInSeconds };
+  });
+}
+
+function readTemplateIds(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string' || typeof id === 'number')) {
+    throw new HttpError(400, 'templateIds must be a list of vibe ids.');
+  }
+  const ids = [...new Set(value.map(String))];
+  if (ids.length > MAX_TEMPLATES_PER_REEL) throw new HttpError(400, 'Choose at most 3 vibes.');
+  return ids;
+}
+
+function readPosition(lat: unknown, lng: unknown): RenderRequest['position'] {
+  if (lat === undefined && lng === undefined) return null;
+  if (!isFiniteNumber(lat) || !isFiniteNumber(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw new HttpError(400, 'Send both lat and lng as coordinates, or neither.');
+  }
+  return { lat, lng };
+}
+
+export function readRenderRequest(body: Record<string, unknown>): RenderRequest {
+  return {
+    projectId: requireText(body, 'projectId'),
+    templateIds: readTemplateIds(body.templateIds),
+    clips: readClips(body.clips),
+    position: readPosition(body.lat, body.lng),
+  };
+}

@@ -1,0 +1,142 @@
+import type { Database } from 'better-sqlite3';
+
+import type { Settings } from '../../settings';
+import { iso } from '../fields';
+import { newId, newPublicCode } from '../ids';
+import type { RenderRecord } from '../records';
+import type { SaleFacts } from '../studio/stats';
+import type { ClientContact } from './contact';
+import { type RenderProgress, type RenderTimeline, renderStatusAt, soldAt } from './timeline';
+
+export type RenderClip = { src: string; durationInSeconds: number };
+
+type RenderRow = {
+  id: string;
+  public_id: string;
+  project_id: string | null;
+  music_template_id: string | null;
+  clips: string;
+  created_at: number;
+  queued_at: number;
+  attempt: number;
+  client_email: string | null;
+  client_phone: string | null;
+  sold_at: number | null;
+};
+
+export type NewRender = {
+  userId: string;
+  projectId: string | null;
+  templateId: string | null;
+  clips: RenderClip[];
+  position: { lat: number; lng: number } | null;
+  createdAt?: number;
+  soldAt?: number | null;
+};
+
+/** A render job as the service sees it, with its state worked out for the moment of reading. */
+export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[]; readyAt: number };
+
+export function timelineOf(settings: Settings): RenderTimeline {
+  return {
+    queuedMs: settings.renderQueuedMs,
+    renderingMs: settings.renderRenderingMs,
+    failShare: settings.renderFailShare,
+    markSoldMs: settings.markSoldMs,
+  };
+}
+
+function progressOf(row: RenderRow): RenderProgress {
+  return { id: row.id, queuedAt: row.queued_at, attempt: row.attempt, soldAt: row.sold_at };
+}
+
+function toView(row: RenderRow, timeline: RenderTimeline, now: number): RenderView {
+  const progress = progressOf(row);
+  const status = renderStatusAt(progress, timeline, now);
+  const sold = soldAt(progress, timeline, now);
+  return {
+    id: row.id,
+    status,
+    public_id: row.public_id,
+    project_id: row.project_id,
+    music_template_id: row.music_template_id,
+    created_at: iso(row.created_at),
+    client_email: row.client_email,
+    client_phone: row.client_phone,
+    sold: sold !== null,
+    soldAt: sold,
+    clips: JSON.parse(row.clips) as RenderClip[],
+    readyAt: row.queued_at + timeline.queuedMs + timeline.renderingMs,
+  };
+}
+
+/** The fields the app reads, without the service's own bookkeeping. */
+export function toRenderRecord(view: RenderView): RenderRecord {
+  const { id, status, public_id, project_id, music_template_id, created_at, client_email, client_phone, sold } = view;
+  return { id, status, public_id, project_id, music_template_id, created_at, client_email, client_phone, sold };
+}
+
+function uniquePublicCode(db: Database): string {
+  const taken = db.prepare('SELECT 1 FROM renders WHERE public_id = ?');
+  let code = newPublicCode();
+  while (taken.get(code)) code = newPublicCode();
+  return code;
+}
+
+export function insertRender(db: Database, render: NewRender): string {
+  const id = newId();
+  const createdAt = render.createdAt ?? Date.now();
+  db.prepare(
+    `INSERT INTO renders (id, user_id, public_id, project_id, music_template_id, clips, lat, lng, created_at, queued_at, sold_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    render.userId,
+    uniquePublicCode(db),
+    render.projectId,
+    render.templateId,
+    JSON.stringify(render.clips),
+    render.position?.lat ?? null,
+    render.position?.lng ?? null,
+    createdAt,
+    createdAt,
+    render.soldAt ?? null,
+  );
+  return id;
+}
+
+/** Newest first; ties (jobs of one request) keep the order they were made in. */
+export function listRenders(db: Database, settings: Settings, userId: string, limit = -1): RenderView[] {
+  const rows = db
+    .prepare('SELECT * FROM renders WHERE user_id = ? ORDER BY created_at DESC, rowid ASC LIMIT ?')
+    .all(userId, limit) as RenderRow[];
+  const now = Date.now();
+  return rows.map((row) => toView(row, timelineOf(settings), now));
+}
+
+export function findRender(db: Database, settings: Settings, userId: string, id: string): RenderView | null {
+  const row = db.prepare('SELECT * FROM renders WHERE id = ? AND user_id = ?').get(id, userId) as RenderRow | undefined;
+  return row ? toView(row, timelineOf(settings), Date.now()) : null;
+}
+
+export function findRenderByPublicId(db: Database, settings: Settings, publicId: string): RenderView | null {
+  const row = db.prepare('SELECT * FROM renders WHERE public_id = ?').get(publicId) as RenderRow | undefined;
+  return row ? toView(row, timelineOf(settings), Date.now()) : null;
+}
+
+/** Sends the job through the timeline again as a new attempt. */
+export function requeueRender(db: Database, id: string): void {
+  db.prepare('UPDATE renders SET queued_at = ?, attempt = attempt + 1 WHERE id = ?').run(Date.now(), id);
+}
+
+export function setRenderContact(db: Database, id: string, contact: ClientContact): void {
+  db.prepare('UPDATE renders SET client_email = ?, client_phone = ? WHERE id = ?').run(
+    contact.kind === 'email' ? contact.email : null,
+    contact.kind === 'phone' ? contact.phone : null,
+    id,
+  );
+}
+
+export function markRenderSold(db: Database, id: string): void {
+  db.prepare('UPDATE renders SET sold_at = COALESCE(sold_at, ?) WHERE id = ?').run(Date.now(), id);
+}

@@ -1,0 +1,80 @@
+// Tables of the maker-facing API. Times are epoch milliseconds; the wire turns them into ISO texts.
+export const apiSchema = `
+CREATE TABLE IF NOT EXISTS maker_profiles (
+  user_id TEXT PRIMARY KEY,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  country TEXT NOT NULL DEFAULT '',
+  payouts_ready_at INTEGER,
+  avatar_key TEXT,
+  onboarding_token TEXT UNIQUE,
+  dashboard_token TEXT UNIQUE
+);
+
+CREATE TABLE IF NOT EXISTS stored_objects (
+  key TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  size_bytes INTEGER NOT NULL,
+  stored_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS upload_reservations (
+  key TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('clip', 'avatar')),
+  clip_id TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS projects (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  closed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS projects_by_user ON projects (user_id, closed_at);
+
+CREATE TABLE IF NOT EXISTS clips (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  project_id TEXT NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  original_filename TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size_bytes INTEGER NOT NULL,
+  captured_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS clips_by_project ON clips (project_id);
+
+CREATE TABLE IF NOT EXISTS music_templates (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  emoji TEXT NOT NULL,
+  audio_key TEXT NOT NULL,
+  duration_in_seconds REAL NOT NULL,
+  -- JSON texts, so that numeric texts stay texts on the wire
+  in_seconds TEXT NOT NULL,
+  out_seconds TEXT NOT NULL,
+  cuts TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS renders (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  public_id TEXT NOT NULL UNIQUE,
+  project_id TEXT,
+  music_template_id TEXT,
+  clips TEXT NOT NULL,
+  lat REAL,
+  lng REAL,
+  created_at INTEGER NOT NULL,
+  queued_at INTEGER NOT NULL,
+  attempt INTEGER NOT NULL DEFAULT 1,
+  client_email TEXT,
+  client_phone TEXT,
+  sold_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS renders_by_user ON renders (user_id, created_at);
+`;

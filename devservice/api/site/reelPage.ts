@@ -1,0 +1,64 @@
+import { type Ctx, escapeHtml, redirect, type Route, sendHtml } from '../../http';
+import { templateAudioUrl } from '../catalog/templates';
+import type { RenderStatus } from '../records';
+import { reelUrl } from '../renders/links';
+import { findRenderByPublicId, markRenderSold, type RenderView } from '../renders/store';
+import { REEL_PRICE_CENTS } from '../studio/stats';
+import { formatCents } from './money';
+import { notFoundPage, page } from './page';
+
+const STATE_TEXT: Record<RenderStatus, string> = {
+  queued: 'Waiting to be rendered…',
+  rendering: 'Rendering…',
+  ready: 'Ready',
+  failed: 'Rendering failed. The maker can send it again.',
+};
+
+/** This stand-in does not render: the first clip, else the vibe's music, stands in for the finished reel. */
+function previewSource(ctx: Ctx, render: RenderView): string | null {
+  const clip = render.clips[0]?.src;
+  if (clip) return clip;
+  return render.music_template_id ? templateAudioUrl(ctx.db, ctx.settings.publicUrl, render.music_template_id) : null;
+}
+
+function reelBody(render: RenderView, source: string | null): string {
+  const code = escapeHtml(render.public_id);
+  const state = `<p class="muted" data-state="${render.status}">${escapeHtml(STATE_TEXT[render.status])}</p>`;
+  if (render.status !== 'ready') {
+    // Refresh while the reel is on its way.
+    const refresh = render.status === 'failed' ? '' : '<meta http-equiv="refresh" content="3">';
+    return `${refresh}<div class="code">${code}</div>${state}`;
+  }
+  const preview = `<video controls playsinline preload="metadata" poster="/fun.png"${source ? ` src="${escapeHtml(source)}"` : ''}></video>`;
+  const unlock = render.sold
+    ? '<p>Unlocked. Enjoy your Reel!</p>'
+    : `<form method="post" action="/video/${code}/unlock"><button type="submit">Unlock for ${escapeHtml(
+        formatCents(REEL_PRICE_CENTS, 'usd'),
+      )}</button></form>`;
+  return `<div class="code">${code}</div>${state}${preview}${unlock}`;
+}
+
+function reelPage(ctx: Ctx): void {
+  const render = findRenderByPublicId(ctx.db, ctx.settings, ctx.params.publicId);
+  if (!render) {
+    sendHtml(ctx.res, 404, notFoundPage('There is no Reel with this code.'));
+    return;
+  }
+  sendHtml(ctx.res, 200, page(`Reel ${render.public_id}`, reelBody(render, previewSource(ctx, render))));
+}
+
+/** Payment is not part of this stand-in: unlocking a ready reel sells it. */
+function unlockReel(ctx: Ctx): void {
+  const render = findRenderByPublicId(ctx.db, ctx.settings, ctx.params.publicId);
+  if (!render) {
+    sendHtml(ctx.res, 404, notFoundPage('There is no Reel with this code.'));
+    return;
+  }
+  if (render.status === 'ready') markRenderSold(ctx.db, render.id);
+  redirect(ctx.res, reelUrl(ctx.settings.publicUrl, render.public_id));
+}
+
+export const reelPageRoutes: Route[] = [
+  { method: 'GET', path: '/video/:publicId', handler: reelPage },
+  { method: 'POST', path: '/video/:publicId/unlock', handler: unlockReel },
+];

@@ -1,0 +1,95 @@
+import { freezeClock, moveClock, restoreClock } from '../../testClock';
+import { startTestService, type TestService } from '../../testService';
+import { type Maker, makerWithClip } from '../testMakers';
+
+async function sendReel(service: TestService): Promise<{ maker: Maker; publicId: string; clipUrl: string }> {
+  const { maker, project, clip } = await makerWithClip(service);
+  const reply = await maker.call('POST', '/api/renders', { projectId: project.id, clips: [{ src: clip.r2_url, durationInSeconds: 3 }] });
+  return { maker, publicId: reply.body.renders[0].public_id, clipUrl: clip.r2_url };
+}
+
+const stats = async (maker: Maker) => (await maker.call('GET', '/api/studio')).body.studio.stats;
+
+describe('the reel page and sales', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({
+      DEVSERVICE_RENDER_QUEUED_MS: '1000',
+      DEVSERVICE_RENDER_RENDERING_MS: '1000',
+      // The clock moves on by a week; the token has to outlast it.
+      DEVSERVICE_ACCESS_TOKEN_SECONDS: String(30 * 24 * 60 * 60),
+    });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  it('shows the code and state, then the preview and unlock button, and counts the sale', async () => {
+    freezeClock();
+    const { maker, publicId, clipUrl } = await sendReel(service);
+    const pageUrl = `${service.url}/video/${publicId}`;
+    const waiting = await (await fetch(pageUrl)).text();
+    expect(waiting).toContain(`<div class="code">${publicId}</div>`);
+    expect(waiting).toContain('data-state="queued"');
+    expect(waiting).not.toContain('<video');
+
+    moveClock(2000);
+    const ready = await (await fetch(pageUrl)).text();
+    expect(ready).toContain('data-state="ready"');
+    expect(ready).toContain(`src="${clipUrl}"`);
+    expect(ready).toContain('Unlock');
+    expect(await stats(maker)).toEqual({
+      totalEarningsCents: 0,
+      pendingEarningsCents: 0,
+      currency: 'usd',
+      reelsCreated: 1,
+      reelsSold: 0,
+      conversionPct: 0,
+    });
+
+    const unlock = await fetch(`${pageUrl}/unlock`, { method: 'POST', redirect: 'manual' });
+    expect(unlock.status).toBe(303);
+    expect(unlock.headers.get('location')).toBe(pageUrl);
+    expect(await (await fetch(pageUrl)).text()).toContain('Unlocked');
+    expect(await stats(maker)).toMatchObject({ totalEarningsCents: 1500, pendingEarningsCents: 1500, reelsSold: 1, conversionPct: 100 });
+    // Payouts go out weekly: a week later the sale is no longer pending.
+    moveClock(7 * 24 * 60 * 60 * 1000);
+    expect(await stats(maker)).toMatchObject({ totalEarningsCents: 1500, pendingEarningsCents: 0 });
+  });
+
+  it('answers an unknown code with a page saying so', async () => {
+    const response = await fetch(`${service.url}/video/NOPE42`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toContain('There is no Reel with this code.');
+  });
+
+  it.each(['/stripe.png', '/record.png', '/fun.png'])('serves the picture %s as a 600x400 PNG', async (path) => {
+    const response = await fetch(`${service.url}${path}`);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await response.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 400]);
+  });
+});
+
+describe('reels marked sold by time', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({
+      DEVSERVICE_RENDER_QUEUED_MS: '1000',
+      DEVSERVICE_RENDER_RENDERING_MS: '1000',
+      DEVSERVICE_MARK_SOLD_MS: '5000',
+    });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  it('sells a ready reel once the set time has passed', async () => {
+    freezeClock();
+    const { maker } = await sendReel(service);
+    moveClock(2000 + 4999);
+    expect(await stats(maker)).toMatchObject({ reelsCreated: 1, reelsSold: 0 });
+    moveClock(1);
+    expect(await stats(maker)).toMatchObject({ reelsCreated: 1, reelsSold: 1, totalEarningsCents: 1500, conversionPct: 100 });
+    expect((await maker.call('GET', '/api/renders')).body.renders[0].sold).toBe(true);
+  });
+});

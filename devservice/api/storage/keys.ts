@@ -1,0 +1,29 @@
+import { randomUUID } from 'node:crypto';
+import { join, resolve, sep } from 'node:path';
+
+// Keys are made here, never taken from a client: one path segment of safe characters.
+const KEY_PATTERN = /^[a-z0-9][a-z0-9-]*(\.[a-z0-9]{1,8})?$/;
+const EXTENSION_PATTERN = /\.([A-Za-z0-9]{1,8})$/;
+
+export type ObjectKind = 'clip' | 'avatar' | 'vibe';
+
+export function newObjectKey(kind: ObjectKind, filename: string): string {
+  const extension = EXTENSION_PATTERN.exec(filename)?.[1]?.toLowerCase();
+  return `${kind}-${randomUUID()}${extension ? `.${extension}` : ''}`;
+}
+
+export function objectsDir(dataDir: string): string {
+  return resolve(dataDir, 'objects');
+}
+
+/** The file of a key inside the objects folder, or null for anything that is not a key this service makes. */
+export function objectPath(dataDir: string, key: string): string | null {
+  if (!KEY_PATTERN.test(key)) return null;
+  const root = objectsDir(dataDir);
+  const path = resolve(join(root, key));
+  return path.startsWith(root + sep) ? path : null;
+}
+
+export function objectUrl(publicUrl: string, key: string): string {
+  return `${publicUrl}/storage/objects/${key}`;
+}

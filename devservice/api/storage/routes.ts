@@ -1,0 +1,71 @@
+import { createReadStream } from 'node:fs';
+
+import { type Ctx, HttpError, type Route, sendJson } from '../../http';
+import { objectPath } from './keys';
+import { findObject, recordObject } from './objects';
+import { parseRange } from './range';
+import { BodyTooLargeError, receiveFile } from './receiveFile';
+import { verifyUploadUrl } from './signing';
+
+function tooLarge(): HttpError {
+  const error = new HttpError(413, 'File is larger than this upload allows.');
+  // The rest of the body is not read; the connection cannot be reused.
+  error.headers = { Connection: 'close' };
+  return error;
+}
+
+async function putObject({ req, res, url, params, settings, db }: Ctx): Promise<void> {
+  const check = verifyUploadUrl(params.key, url.searchParams, settings.urlSigningSecret, Date.now());
+  if ('error' in check) throw new HttpError(403, check.error);
+  const { grant } = check;
+  if ((req.headers['content-type'] ?? '').toLowerCase() !== grant.contentType) {
+    throw new HttpError(403, 'Content-Type does not match the signed upload.');
+  }
+  const declared = Number(req.headers['content-length']);
+  if (declared > grant.maxBytes) throw tooLarge();
+  const path = objectPath(settings.dataDir, grant.key);
+  if (!path) throw new HttpError(403, 'Upload signature does not match.');
+  let sizeBytes: number;
+  try {
+    sizeBytes = await receiveFile(req, path, grant.maxBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) throw tooLarge();
+    if (!req.complete) throw new HttpError(400, 'Upload was interrupted.');
+    throw error;
+  }
+  recordObject(db, { key: grant.key, contentType: grant.contentType, sizeBytes });
+  sendJson(res, 200, { key: grant.key, sizeBytes });
+}
+
+function getObject({ req, res, params, settings, db }: Ctx): void {
+  const object = findObject(db, settings.dataDir, params.key);
+  if (!object) throw new HttpError(404, 'Object not found.');
+  const headers = { 'Content-Type': object.contentType, 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
+  const range = parseRange(req.headers.range, object.sizeBytes);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${object.sizeBytes}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  if (range) {
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${range.start}-${range.end}/${object.sizeBytes}`,
+      'Content-Length': range.end - range.start + 1,
+    });
+  } else {
+    res.writeHead(200, { ...headers, 'Content-Length': object.sizeBytes });
+  }
+  if (req.method === 'HEAD' || object.sizeBytes === 0) {
+    res.end();
+    return;
+  }
+  createReadStream(object.path, range ?? {})
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+export const storageRoutes: Route[] = [
+  { method: 'PUT', path: '/storage/upload/:key', handler: putObject },
+  { method: 'GET', path: '/storage/objects/:key', handler: getObject },
+];

@@ -1,0 +1,48 @@
+import type { Database } from 'better-sqlite3';
+
+import { findUserById } from '../../auth/users';
+import type { Settings } from '../../settings';
+import { listTemplates } from '../catalog/templates';
+import { PAYOUT_COUNTRIES } from '../countries';
+import { type IdentitySource, displayNameOf, initialsOf, suggestedNames } from '../profile/identity';
+import { ensureProfile, type MakerProfile } from '../profile/profiles';
+import { findOpenProject, listProjectClips } from '../projects/store';
+import type { MakerStudio, SetupStudio } from '../records';
+import { listRenders, toRenderRecord } from '../renders/store';
+import { objectUrl } from '../storage/keys';
+import { computeStats } from './stats';
+
+/** The snapshot holds only the newest reels; History reads the same list. */
+export const SNAPSHOT_RENDER_LIMIT = 30;
+
+function identityOf(db: Database, profile: MakerProfile): IdentitySource {
+  const user = findUserById(db, profile.userId);
+  return { firstName: profile.firstName, lastName: profile.lastName, fullName: user?.fullName ?? '', email: user?.email ?? '' };
+}
+
+export function makerStats(db: Database, settings: Settings, userId: string) {
+  return computeStats(listRenders(db, settings, userId), Date.now());
+}
+
+export function buildStudio(db: Database, settings: Settings, userId: string): MakerStudio | SetupStudio {
+  const profile = ensureProfile(db, userId);
+  const identity = identityOf(db, profile);
+  if (profile.payoutsReadyAt === null) {
+    const names = suggestedNames(identity);
+    return { payoutsReady: false, initialFirstName: names.firstName, initialLastName: names.lastName, countries: PAYOUT_COUNTRIES };
+  }
+  const project = findOpenProject(db, userId);
+  const displayName = displayNameOf(identity);
+  return {
+    payoutsReady: true,
+    project,
+    clips: project ? listProjectClips(db, project.id, settings.publicUrl) : [],
+    renders: listRenders(db, settings, userId, SNAPSHOT_RENDER_LIMIT).map(toRenderRecord),
+    templates: listTemplates(db, settings.publicUrl),
+    lambdaConfigured: true,
+    avatarUrl: profile.avatarKey ? objectUrl(settings.publicUrl, profile.avatarKey) : '',
+    avatarInitials: initialsOf(displayName),
+    displayName,
+    stats: makerStats(db, settings, userId),
+  };
+}

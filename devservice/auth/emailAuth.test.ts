@@ -1,0 +1,254 @@
+import { startTestService, type TestService } from '../testService';
+import { freezeClock, moveClock, restoreClock } from '../testClock';
+import { authFetch, latestLinkTo, makeClient, redirectTarget } from './testClient';
+
+const CALLBACK = 'zenvaro://auth/callback';
+let nextEmail = 0;
+const freshEmail = () => `maker${(nextEmail += 1)}@example.com`;
+
+describe('sign-up signing in at once', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('answers a session whose user the service knows', async () => {
+    const client = makeClient(service.url);
+    const email = freshEmail();
+    const { data, error } = await client.auth.signUp({ email, password: 'secret1', options: { emailRedirectTo: CALLBACK } });
+    expect(error).toBeNull();
+    expect(data.session).toMatchObject({ token_type: 'bearer', expires_in: 3600, user: { email, aud: 'authenticated' } });
+    const claims = JSON.parse(Buffer.from(data.session!.access_token.split('.')[1], 'base64url').toString('utf8'));
+    expect(claims).toMatchObject({ sub: data.user!.id, email, aud: 'authenticated', role: 'authenticated' });
+    expect(claims.session_id).toEqual(expect.any(String));
+    expect([claims.exp - claims.iat, claims.exp]).toEqual([3600, data.session!.expires_at]);
+
+    const { data: current } = await client.auth.getUser();
+    expect(current.user).toMatchObject({ id: data.user!.id, email, role: 'authenticated', app_metadata: { provider: 'email' } });
+    expect(current.user!.email_confirmed_at).toEqual(expect.any(String));
+  });
+
+  it.each<{ name: string; email: string | (() => string); password: string; message: string; status: number; code: string }>([
+    { name: 'a taken e-mail', email: 'taken@example.com', password: 'secret1', message: 'User already registered', status: 422, code: 'user_already_exists' },
+    { name: 'the taken e-mail in other case', email: 'Taken@Example.com', password: 'secret1', message: 'User already registered', status: 422, code: 'user_already_exists' },
+    { name: 'a malformed e-mail', email: 'maker@example', password: 'secret1', message: 'Unable to validate email address: invalid format', status: 400, code: 'validation_failed' },
+    { name: 'a short password', email: freshEmail, password: 'five5', message: 'Password should be at least 6 characters.', status: 422, code: 'weak_password' },
+  ])('refuses $name with the service wording', async ({ email, password, message, status, code }) => {
+    const client = makeClient(service.url);
+    await client.auth.signUp({ email: 'taken@example.com', password: 'secret1' });
+    const { data, error } = await client.auth.signUp({ email: typeof email === 'string' ? email : email(), password });
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ message, status, code });
+  });
+});
+
+describe('password sign-in, refresh and sign-out', () => {
+  let service: TestService;
+  const email = 'signed@example.com';
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_REFRESH_REUSE_SECONDS: '1' });
+    await makeClient(service.url).auth.signUp({ email, password: 'right-password' });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  it('signs in with the right password only', async () => {
+    const client = makeClient(service.url);
+    const wrong = await client.auth.signInWithPassword({ email, password: 'wrong-password' });
+    expect(wrong.error).toMatchObject({ message: 'Invalid login credentials', status: 400, code: 'invalid_credentials' });
+    const unknown = await client.auth.signInWithPassword({ email: 'nobody@example.com', password: 'right-password' });
+    expect(unknown.error?.message).toBe('Invalid login credentials');
+
+    const right = await client.auth.signInWithPassword({ email: 'Signed@Example.com', password: 'right-password' });
+    expect(right.error).toBeNull();
+    expect(right.data.user?.email).toBe(email);
+  });
+
+  it('rotates the refresh token on each refresh', async () => {
+    const client = makeClient(service.url);
+    const { data } = await client.auth.signInWithPassword({ email, password: 'right-password' });
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session?.refresh_token).not.toBe(data.session!.refresh_token);
+    expect(refreshed.data.session?.access_token).toEqual(expect.any(String));
+    expect(refreshed.data.user?.id).toBe(data.user!.id);
+  });
+
+  it('gives a used refresh token a session again within the reuse interval, and refuses it after', async () => {
+    freezeClock();
+    const client = makeClient(service.url);
+    const { data } = await client.auth.signInWithPassword({ email, password: 'right-password' });
+    const first = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: data.session!.refresh_token });
+    expect(first.status).toBe(200);
+
+    // A second refresh racing the first one keeps the maker signed in, with the same current token.
+    moveClock(900);
+    const racing = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: data.session!.refresh_token });
+    expect(racing.status).toBe(200);
+    expect(racing.body?.refresh_token).toBe(first.body?.refresh_token);
+
+    moveClock(200);
+    const late = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: data.session!.refresh_token });
+    expect(late).toEqual({
+      status: 400,
+      body: expect.objectContaining({ code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' }),
+    });
+    // A token replayed that late may be stolen: the whole session ends.
+    const current = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: first.body!.refresh_token });
+    expect(current.status).toBe(400);
+  });
+
+  it('refuses the refresh token and the session after sign-out', async () => {
+    const client = makeClient(service.url);
+    const { data } = await client.auth.signInWithPassword({ email, password: 'right-password' });
+    const { refresh_token: refreshToken, access_token: accessToken } = data.session!;
+    expect((await client.auth.signOut()).error).toBeNull();
+
+    const refresh = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: refreshToken });
+    expect(refresh).toEqual({
+      status: 400,
+      body: expect.objectContaining({ code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }),
+    });
+    const user = await authFetch(service.url, '/user', undefined, { Authorization: `Bearer ${accessToken}` });
+    expect(user).toEqual({ status: 403, body: expect.objectContaining({ code: 'session_not_found' }) });
+    expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('ends only the signed-out session with scope local', async () => {
+    const phone = makeClient(service.url);
+    const laptop = makeClient(service.url);
+    await phone.auth.signInWithPassword({ email, password: 'right-password' });
+    await laptop.auth.signInWithPassword({ email, password: 'right-password' });
+    await phone.auth.signOut({ scope: 'local' });
+    expect((await laptop.auth.refreshSession()).error).toBeNull();
+  });
+
+  it.each<{ name: string; headers: Record<string, string>; message: string }>([
+    { name: 'without the publishable key', headers: { apikey: '' }, message: 'No API key found in request' },
+    { name: 'with another key', headers: { apikey: 'sb_publishable_someone_else' }, message: 'Invalid API key' },
+  ])('answers 401 to a call $name', async ({ headers, message }) => {
+    const reply = await authFetch(service.url, '/token?grant_type=password', { email, password: 'right-password' }, headers);
+    expect(reply).toEqual({ status: 401, body: expect.objectContaining({ message }) });
+  });
+
+  it('reports a wrong key through the client', async () => {
+    const { error } = await makeClient(service.url, 'sb_publishable_someone_else').auth.signInWithPassword({
+      email,
+      password: 'right-password',
+    });
+    expect(error).toMatchObject({ status: 401, message: 'Invalid API key' });
+  });
+});
+
+describe('sign-up waiting for the confirmation link', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_CONFIRM_EMAIL: 'true' });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  async function signUpUnconfirmed(client = makeClient(service.url)) {
+    const email = freshEmail();
+    const { data, error } = await client.auth.signUp({ email, password: 'secret1', options: { emailRedirectTo: CALLBACK } });
+    expect(error).toBeNull();
+    return { client, email, data, link: await latestLinkTo(service.url, email) };
+  }
+
+  it('answers the user without a session and refuses sign-in until the link is followed', async () => {
+    const { client, email, data, link } = await signUpUnconfirmed();
+    expect(data.session).toBeNull();
+    expect(data.user).toMatchObject({ email });
+    expect(data.user?.email_confirmed_at).toBeUndefined();
+    const early = await client.auth.signInWithPassword({ email, password: 'secret1' });
+    expect(early.error).toMatchObject({ message: 'Email not confirmed', code: 'email_not_confirmed' });
+
+    const { status, location } = await redirectTarget(link);
+    expect(status).toBe(303);
+    expect(location).toMatch(/^zenvaro:\/\/auth\/callback\?code=/);
+    const code = new URL(location!).searchParams.get('code')!;
+    const exchanged = await client.auth.exchangeCodeForSession(code);
+    expect(exchanged.error).toBeNull();
+    expect(exchanged.data.session?.user.email).toBe(email);
+    expect((await client.auth.signInWithPassword({ email, password: 'secret1' })).error).toBeNull();
+  });
+
+  it('lists the message with its link on the mailbox page', async () => {
+    const { email, link } = await signUpUnconfirmed();
+    const page = await (await fetch(`${service.url}/mailbox`)).text();
+    expect(page).toContain(email);
+    expect(page).toContain(link.replace(/&/g, '&amp;'));
+  });
+
+  it('spends the link on first use', async () => {
+    const { link } = await signUpUnconfirmed();
+    await redirectTarget(link);
+    const again = new URL((await redirectTarget(link)).location!);
+    expect(Object.fromEntries(again.searchParams)).toEqual({
+      error: 'access_denied',
+      error_code: 'otp_expired',
+      error_description: 'Email link is invalid or has expired',
+    });
+  });
+
+  it('refuses a link whose target is off the allow-list, without redirecting or confirming', async () => {
+    const { client, email, link } = await signUpUnconfirmed();
+    const tampered = new URL(link);
+    tampered.searchParams.set('redirect_to', 'https://elsewhere.example/steal');
+    expect(await redirectTarget(tampered.toString())).toEqual({ status: 400, location: null });
+    expect((await client.auth.signInWithPassword({ email, password: 'secret1' })).error?.message).toBe('Email not confirmed');
+  });
+
+  it('confirms a sign-up made without a code challenge but answers the callback with an error', async () => {
+    const email = freshEmail();
+    await authFetch(service.url, `/signup?redirect_to=${encodeURIComponent(CALLBACK)}`, { email, password: 'secret1' });
+    const location = new URL((await redirectTarget(await latestLinkTo(service.url, email))).location!);
+    expect(location.searchParams.get('code')).toBeNull();
+    expect(location.searchParams.get('error')).toBe('invalid_request');
+    const signIn = await makeClient(service.url).auth.signInWithPassword({ email, password: 'secret1' });
+    expect(signIn.error).toBeNull();
+  });
+
+  describe('code exchange', () => {
+    async function codeAndVerifier() {
+      const { client, link } = await signUpUnconfirmed();
+      const code = new URL((await redirectTarget(link)).location!).searchParams.get('code')!;
+      const storage = (client.auth as unknown as { storage: { getItem(key: string): Promise<string | null> } }).storage;
+      const storageKey = (client.auth as unknown as { storageKey: string }).storageKey;
+      // The client keeps the verifier JSON-encoded.
+      const verifier = JSON.parse((await storage.getItem(`${storageKey}-code-verifier`))!) as string;
+      return { code, verifier };
+    }
+    const exchange = (authCode: string, verifier: string) =>
+      authFetch(service.url, '/token?grant_type=pkce', { auth_code: authCode, code_verifier: verifier });
+
+    it('refuses a wrong verifier, and the code is spent by the attempt', async () => {
+      const { code, verifier } = await codeAndVerifier();
+      expect(await exchange(code, `${verifier}x`)).toEqual({
+        status: 403,
+        body: expect.objectContaining({ code: 'bad_code_verifier' }),
+      });
+      expect((await exchange(code, verifier)).status).toBe(404);
+    });
+
+    it('accepts a code once', async () => {
+      const { code, verifier } = await codeAndVerifier();
+      expect((await exchange(code, verifier)).status).toBe(200);
+      expect(await exchange(code, verifier)).toEqual({
+        status: 404,
+        body: expect.objectContaining({ code: 'flow_state_not_found' }),
+      });
+    });
+
+    it('refuses a code older than five minutes', async () => {
+      freezeClock();
+      const { code, verifier } = await codeAndVerifier();
+      moveClock(5 * 60 * 1000 + 1000);
+      expect(await exchange(code, verifier)).toEqual({
+        status: 404,
+        body: expect.objectContaining({ code: 'flow_state_expired' }),
+      });
+    });
+  });
+});

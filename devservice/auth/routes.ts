@@ -1,0 +1,31 @@
+import type { Ctx, Route } from '../http';
+import { requireApiKey } from './apiKey';
+import { CHOOSE_PATH } from './chooserPage';
+import { getCurrentUser, logOut } from './currentUser';
+import { authorize, chooseAccount } from './google';
+import { signUp } from './signup';
+import { issueToken } from './token';
+import { verifyEmail } from './verify';
+
+type Handler = Route['handler'];
+
+const withApiKey =
+  (handler: Handler): Handler =>
+  (ctx: Ctx) => {
+    requireApiKey(ctx);
+    return handler(ctx);
+  };
+
+/**
+ * The auth service under /auth/v1. Client calls carry the publishable key; the browser pages
+ * (authorize, chooser, confirmation links) are opened without it, as with the hosted service.
+ */
+export const authRoutes: Route[] = [
+  { method: 'POST', path: '/auth/v1/signup', handler: withApiKey(signUp) },
+  { method: 'POST', path: '/auth/v1/token', handler: withApiKey(issueToken) },
+  { method: 'GET', path: '/auth/v1/user', handler: withApiKey(getCurrentUser) },
+  { method: 'POST', path: '/auth/v1/logout', handler: withApiKey(logOut) },
+  { method: 'GET', path: '/auth/v1/verify', handler: verifyEmail },
+  { method: 'GET', path: '/auth/v1/authorize', handler: authorize },
+  { method: 'POST', path: CHOOSE_PATH, handler: chooseAccount },
+];

@@ -1,0 +1,56 @@
+import type { Ctx } from '../http';
+import { HttpError } from '../http';
+import { loadSettings } from '../settings';
+import { signJwt } from './jwt';
+import { authenticate, requireUser } from './tokens';
+
+const settings = loadSettings({
+  DEVSERVICE_DATA_DIR: '/nonexistent',
+  DEVSERVICE_JWT_SECRET: 'test-signing-secret',
+  DEVSERVICE_URL_SIGNING_SECRET: 'test-url-secret',
+});
+const now = Math.floor(Date.now() / 1000);
+const claims = { sub: 'user-1', aud: 'authenticated', role: 'authenticated', session_id: 'session-1', iat: now, exp: now + 60 };
+
+function ctxWith(authorization?: string): Ctx {
+  return { req: { headers: authorization === undefined ? {} : { authorization } }, settings } as unknown as Ctx;
+}
+
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
+
+const valid = signJwt(claims, settings.jwtSecret);
+const [header, , signature] = valid.split('.');
+
+describe('requireUser', () => {
+  it('gives the user of a valid access token', () => {
+    expect(requireUser(ctxWith(`Bearer ${valid}`))).toBe('user-1');
+    expect(authenticate(ctxWith(`bearer ${valid}`))).toEqual({ userId: 'user-1', sessionId: 'session-1' });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no header', undefined],
+    ['a header that is not a bearer token', `Basic ${valid}`],
+    ['the publishable key', `Bearer ${settings.publishableKey}`],
+    ['an expired token', `Bearer ${signJwt({ ...claims, exp: now - 1 }, settings.jwtSecret)}`],
+    ['a token without expiry', `Bearer ${signJwt({ ...claims, exp: undefined }, settings.jwtSecret)}`],
+    ['a token signed with another secret', `Bearer ${signJwt(claims, 'another-secret')}`],
+    [
+      'a token whose claims were changed',
+      `Bearer ${header}.${Buffer.from(JSON.stringify({ ...claims, sub: 'user-2' })).toString('base64url')}.${signature}`,
+    ],
+    ['a token for another audience', `Bearer ${signJwt({ ...claims, aud: 'anon' }, settings.jwtSecret)}`],
+    ['an unsigned token', `Bearer ${Buffer.from('{"alg":"none"}').toString('base64url')}.${valid.split('.')[1]}.`],
+  ])('refuses %s with 401 "Not signed in."', (_name, authorization) => {
+    const ctx = ctxWith(authorization);
+    expect(authenticate(ctx)).toBeNull();
+    expect(thrownBy(() => requireUser(ctx))).toEqual(expect.objectContaining({ status: 401, message: 'Not signed in.' }));
+    expect(thrownBy(() => requireUser(ctx))).toBeInstanceOf(HttpError);
+  });
+});

@@ -1,0 +1,76 @@
+import type { Ctx } from '../http';
+import { HttpError } from '../http';
+import type { Settings } from '../settings';
+import { type JwtCheck, signJwt, verifyJwt } from './jwt';
+import type { UserRecord } from './users';
+
+export type AccessClaims = {
+  sub: string;
+  email: string;
+  session_id: string;
+  aud: string;
+  role: string;
+  iat: number;
+  exp: number;
+};
+
+export function signAccessToken(
+  settings: Settings,
+  user: UserRecord,
+  sessionId: string,
+): { token: string; issuedAt: number; expiresAt: number } {
+  const issuedAt = Math.floor(Date.now() / 1000);
+  const expiresAt = issuedAt + settings.accessTokenSeconds;
+  const token = signJwt(
+    {
+      iss: `${settings.publicUrl}/auth/v1`,
+      sub: user.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: user.email,
+      phone: '',
+      app_metadata: { provider: user.providers[0] ?? 'email', providers: user.providers },
+      user_metadata: user.fullName ? { full_name: user.fullName } : {},
+      aal: 'aal1',
+      session_id: sessionId,
+      is_anonymous: false,
+      iat: issuedAt,
+      exp: expiresAt,
+    },
+    settings.jwtSecret,
+  );
+  return { token, issuedAt, expiresAt };
+}
+
+/** The bearer token of the request, if any. */
+export function bearerToken(ctx: Ctx): string | null {
+  const header = ctx.req.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+export function checkAccessToken(token: string, settings: Settings): JwtCheck {
+  const check = verifyJwt(token, settings.jwtSecret);
+  if (!check.ok) return check;
+  const { sub, aud, session_id: sessionId } = check.claims;
+  if (typeof sub !== 'string' || aud !== 'authenticated' || typeof sessionId !== 'string') {
+    return { ok: false, reason: 'malformed' };
+  }
+  return check;
+}
+
+/** The signed-in user of the request: a valid, unexpired access token as bearer token, else null. */
+export function authenticate(ctx: Ctx): { userId: string; sessionId: string } | null {
+  const token = bearerToken(ctx);
+  if (!token) return null;
+  const check = checkAccessToken(token, ctx.settings);
+  if (!check.ok) return null;
+  return { userId: check.claims.sub as string, sessionId: check.claims.session_id as string };
+}
+
+/** The signed-in user's id; a 401 "Not signed in." without a valid access token. */
+export function requireUser(ctx: Ctx): string {
+  const auth = authenticate(ctx);
+  if (!auth) throw new HttpError(401, 'Not signed in.');
+  return auth.userId;
+}

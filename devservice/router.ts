@@ -1,0 +1,103 @@
+import type { Database } from 'better-sqlite3';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { HttpError, type Route, sendJson } from './http';
+import type { Settings } from './settings';
+
+const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+const ALLOWED_HEADERS = 'authorization, apikey, content-type, x-client-info, x-supabase-api-version, range, x-upsert';
+const EXPOSED_HEADERS = 'content-length, content-range, accept-ranges, x-supabase-api-version';
+
+type CompiledRoute = Route & { segments: string[] };
+
+function decodeSegment(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+}
+
+/** ':name' takes one segment; a last segment '*name' takes the rest of the path (e.g. object keys). */
+function matchPath(segments: string[], pathname: string): Record<string, string> | null {
+  const parts = pathname.split('/');
+  const last = segments[segments.length - 1];
+  const rest = last.startsWith('*');
+  if (rest ? parts.length < segments.length : parts.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segments.length; i += 1) {
+    const segment = segments[i];
+    if (rest && i === segments.length - 1) {
+      const decoded = parts.slice(i).map(decodeSegment);
+      if (decoded.some((part) => !part)) return null;
+      params[segment.slice(1)] = decoded.join('/');
+    } else if (segment.startsWith(':')) {
+      const decoded = decodeSegment(parts[i]);
+      if (!decoded) return null;
+      params[segment.slice(1)] = decoded;
+    } else if (segment !== parts[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+function applyCors(res: ServerResponse, webOrigin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', webOrigin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+}
+
+function answerFailure(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof HttpError) {
+    sendJson(res, error.status, error.body(), error.headers);
+    return;
+  }
+  // Only the failure itself is printed: requests may carry tokens.
+  console.error('Request failed:', error instanceof Error ? (error.stack ?? error.message) : error);
+  sendJson(res, 500, { error: 'Internal error.' });
+}
+
+/** Dispatches each request to the first route matching its method and path. */
+export function createRequestHandler(routes: Route[], getSettings: () => Settings, db: Database) {
+  const compiled: CompiledRoute[] = routes.map((route) => ({
+    ...route,
+    method: route.method.toUpperCase(),
+    segments: route.path.split('/'),
+  }));
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const settings = getSettings();
+    applyCors(res, settings.webOrigin);
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': ALLOWED_METHODS,
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+        'Content-Length': 0,
+      });
+      res.end();
+      return;
+    }
+    try {
+      const url = new URL(req.url ?? '/', settings.publicUrl);
+      // HEAD is served by the GET route; Node leaves out the body.
+      const lookup = method === 'HEAD' ? 'GET' : method;
+      for (const route of compiled) {
+        if (route.method !== lookup) continue;
+        const params = matchPath(route.segments, url.pathname);
+        if (!params) continue;
+        await route.handler({ req, res, url, params, settings, db });
+        return;
+      }
+      throw new HttpError(404, 'Not found.');
+    } catch (error) {
+      answerFailure(res, error);
+    }
+  };
+}

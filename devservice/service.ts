@@ -1,0 +1,73 @@
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { apiRoutes, seedDemo, siteRoutes, storageRoutes } from './api';
+import { authRoutes } from './auth/routes';
+import { DATABASE_FILE, type Database, openDatabase } from './db';
+import { type Route, sendJson } from './http';
+import { mailboxRoutes } from './mailbox';
+import { createRequestHandler } from './router';
+import type { Settings } from './settings';
+
+export type Service = {
+  url: string;
+  /** The settings in force, with the port actually bound when 0 was asked for. */
+  settings: Settings;
+  db: Database;
+  close(): Promise<void>;
+};
+
+const healthRoutes: Route[] = [{ method: 'GET', path: '/health', handler: ({ res }) => sendJson(res, 200, { ok: true }) }];
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** A public URL naming port 0 is taken to mean the port that was bound. */
+function withBoundPort(settings: Settings, port: number): Settings {
+  const publicUrl = new URL(settings.publicUrl);
+  if (publicUrl.port === '0') publicUrl.port = String(port);
+  return { ...settings, port, publicUrl: publicUrl.toString().replace(/\/+$/, '') };
+}
+
+/** Opens the data directory, seeds it when new, and starts listening. */
+export async function createService(initial: Settings): Promise<Service> {
+  const isNew = !existsSync(join(initial.dataDir, DATABASE_FILE));
+  const db = openDatabase(initial.dataDir);
+  let settings = initial;
+  const routes = [...healthRoutes, ...mailboxRoutes, ...authRoutes, ...apiRoutes, ...storageRoutes, ...siteRoutes];
+  const server = createServer(createRequestHandler(routes, () => settings, db));
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(initial.port, initial.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  settings = withBoundPort(initial, (server.address() as AddressInfo).port);
+  // Seeding is synchronous, so no request is answered before it is done.
+  if (isNew) seedDemo(db, settings);
+
+  return {
+    url: `http://${hostForUrl(settings.host)}:${settings.port}`,
+    settings,
+    db,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { loadSettings } from './settings';
+
+let dataDir: string;
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'zenvaro-settings-'));
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+describe('loadSettings', () => {
+  it('falls back to the local defaults', () => {
+    expect(loadSettings({ DEVSERVICE_DATA_DIR: dataDir })).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      webOrigin: 'http://localhost:8081',
+      confirmEmail: false,
+      publishableKey: 'sb_publishable_zenvaro_local_development_key_1',
+      refreshReuseSeconds: 10,
+      accessTokenSeconds: 3600,
+      redirectAllowList: ['zenvaro://', 'http://localhost:8081'],
+      renderQueuedMs: 3000,
+      renderRenderingMs: 6000,
+      renderFailShare: 0,
+      markSoldMs: null,
+      publicUrl: 'http://127.0.0.1:8787',
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const settings = loadSettings({
+      DEVSERVICE_DATA_DIR: dataDir,
+      DEVSERVICE_HOST: '0.0.0.0',
+      DEVSERVICE_PORT: '9000',
+      DEVSERVICE_WEB_ORIGIN: 'http://127.0.0.1:19006/',
+      DEVSERVICE_CONFIRM_EMAIL: 'true',
+      DEVSERVICE_PUBLISHABLE_KEY: 'sb_publishable_other',
+      DEVSERVICE_REFRESH_REUSE_SECONDS: '1',
+      DEVSERVICE_ACCESS_TOKEN_SECONDS: '5',
+      DEVSERVICE_JWT_SECRET: 'jwt-secret',
+      DEVSERVICE_URL_SIGNING_SECRET: 'url-secret',
+      DEVSERVICE_REDIRECT_ALLOW_LIST: 'zenvaro://, https://app.example',
+      DEVSERVICE_RENDER_QUEUED_MS: '10',
+      DEVSERVICE_RENDER_RENDERING_MS: '20',
+      DEVSERVICE_RENDER_FAIL_SHARE: '0.5',
+      DEVSERVICE_MARK_SOLD_MS: '0',
+      DEVSERVICE_PUBLIC_URL: 'http://192.168.1.5:9000/',
+    });
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 9000,
+      dataDir,
+      webOrigin: 'http://127.0.0.1:19006',
+      confirmEmail: true,
+      publishableKey: 'sb_publishable_other',
+      refreshReuseSeconds: 1,
+      accessTokenSeconds: 5,
+      jwtSecret: 'jwt-secret',
+      urlSigningSecret: 'url-secret',
+      redirectAllowList: ['zenvaro://', 'https://app.example'],
+      renderQueuedMs: 10,
+      renderRenderingMs: 20,
+      renderFailShare: 0.5,
+      markSoldMs: 0,
+      publicUrl: 'http://192.168.1.5:9000',
+    });
+  });
+
+  it('makes the secrets once, keeps them private in the data directory and reuses them', () => {
+    const first = loadSettings({ DEVSERVICE_DATA_DIR: dataDir });
+    const second = loadSettings({ DEVSERVICE_DATA_DIR: dataDir });
+    expect(first.jwtSecret).toHaveLength(43);
+    expect(first.urlSigningSecret).not.toBe(first.jwtSecret);
+    expect([second.jwtSecret, second.urlSigningSecret]).toEqual([first.jwtSecret, first.urlSigningSecret]);
+    expect(statSync(join(dataDir, 'jwt.secret')).mode & 0o777).toBe(0o600);
+  });
+
+  it.each(['-1', 'soon'])('refuses the number %s', (value) => {
+    expect(() => loadSettings({ DEVSERVICE_DATA_DIR: dataDir, DEVSERVICE_REFRESH_REUSE_SECONDS: value })).toThrow(
+      'DEVSERVICE_REFRESH_REUSE_SECONDS must be a number of at least 0',
+    );
+  });
+});

@@ -1,0 +1,79 @@
+import { join } from 'node:path';
+
+import { loadOrCreateSecret } from './secrets';
+
+export type Settings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  webOrigin: string;
+  confirmEmail: boolean;
+  publishableKey: string;
+  refreshReuseSeconds: number;
+  accessTokenSeconds: number;
+  jwtSecret: string;
+  urlSigningSecret: string;
+  redirectAllowList: string[];
+  renderQueuedMs: number;
+  renderRenderingMs: number;
+  renderFailShare: number;
+  markSoldMs: number | null;
+  /** The service's own base URL as the app reaches it, e.g. http://127.0.0.1:8787. */
+  publicUrl: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+/** The key the app is built with unless told otherwise. */
+export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_zenvaro_local_development_key_1';
+export const APP_SCHEME_PREFIX = 'zenvaro://';
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function number(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a number of at least 0 (got "${raw}").`);
+  }
+  return value;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const host = text(env, 'DEVSERVICE_HOST', '127.0.0.1');
+  const port = number(env, 'DEVSERVICE_PORT', 8787);
+  const dataDir = text(env, 'DEVSERVICE_DATA_DIR', join(__dirname, '.data'));
+  const webOrigin = new URL(text(env, 'DEVSERVICE_WEB_ORIGIN', 'http://localhost:8081')).origin;
+  const markSoldRaw = env.DEVSERVICE_MARK_SOLD_MS?.trim();
+  return {
+    host,
+    port,
+    dataDir,
+    webOrigin,
+    confirmEmail: env.DEVSERVICE_CONFIRM_EMAIL?.trim() === 'true',
+    publishableKey: text(env, 'DEVSERVICE_PUBLISHABLE_KEY', DEFAULT_PUBLISHABLE_KEY),
+    refreshReuseSeconds: number(env, 'DEVSERVICE_REFRESH_REUSE_SECONDS', 10),
+    accessTokenSeconds: number(env, 'DEVSERVICE_ACCESS_TOKEN_SECONDS', 3600),
+    jwtSecret: text(env, 'DEVSERVICE_JWT_SECRET', '') || loadOrCreateSecret(dataDir, 'jwt'),
+    urlSigningSecret: text(env, 'DEVSERVICE_URL_SIGNING_SECRET', '') || loadOrCreateSecret(dataDir, 'url-signing'),
+    redirectAllowList: list(env, 'DEVSERVICE_REDIRECT_ALLOW_LIST', [APP_SCHEME_PREFIX, webOrigin]),
+    renderQueuedMs: number(env, 'DEVSERVICE_RENDER_QUEUED_MS', 3000),
+    renderRenderingMs: number(env, 'DEVSERVICE_RENDER_RENDERING_MS', 6000),
+    renderFailShare: Math.min(1, number(env, 'DEVSERVICE_RENDER_FAIL_SHARE', 0)),
+    markSoldMs: markSoldRaw ? number(env, 'DEVSERVICE_MARK_SOLD_MS', 0) : null,
+    publicUrl: text(env, 'DEVSERVICE_PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
+  };
+}
