@@ -1,0 +1,42 @@
+import { spawn } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { DEFAULT_PUBLISHABLE_KEY } from '../devservice/settings';
+import { exited, projectRoot } from '../scripts/processes.mjs';
+import { BUILD_DIR } from './paths';
+
+/**
+ * Exports the web app with every service address pointed at `serviceUrl` and the key that the
+ * service accepts by default.
+ * Metro caches transformed modules without regard to the inlined EXPO_PUBLIC_* values, so the
+ * build clears its cache, which lives in a folder of its own to leave the dev server's alone.
+ */
+export async function buildWeb({ serviceUrl, outDir, logFile }: { serviceUrl: string; outDir: string; logFile: string }) {
+  const tmpDir = join(BUILD_DIR, 'tmp');
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(tmpDir, { recursive: true });
+  const log = openSync(logFile, 'w');
+  // In the caller's process group, so that a Ctrl-C during the build stops it too.
+  const child = spawn('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      TMPDIR: tmpDir,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_API_URL: serviceUrl,
+      EXPO_PUBLIC_SITE_URL: serviceUrl,
+      EXPO_PUBLIC_SUPABASE_URL: serviceUrl,
+      EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: DEFAULT_PUBLISHABLE_KEY,
+    },
+    stdio: ['ignore', log, log],
+  });
+  const status = await exited(child);
+  closeSync(log);
+  if (status !== 0) {
+    const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+    throw new Error(`The web build failed (${status}); ${logFile} ends with:\n${tail}`);
+  }
+}

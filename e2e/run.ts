@@ -1,0 +1,114 @@
+// The browser tests: builds the web app against a fresh local service, serves it, and runs
+// every e2e/*.e2e.ts (or those whose names contain one of the arguments) in headless Chromium.
+import { closeSync, openSync, readdirSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exited, freePort, projectRoot, spawnGroup, startService, stopGroup } from '../scripts/processes.mjs';
+import { buildWeb } from './buildWeb';
+import { findChromium } from './chromium';
+import { ARTIFACTS_DIR, BUILD_DIR, SHOTS_DIR } from './paths';
+import { serveStatic } from './staticServer';
+
+const SUITE_LIMIT_MS = 9 * 60_000;
+const e2eDir = join(projectRoot, 'e2e');
+
+function selectTestFiles(filters: string[]): string[] {
+  const all = readdirSync(e2eDir).filter((name) => name.endsWith('.e2e.ts')).sort();
+  const chosen = filters.length ? all.filter((name) => filters.some((filter) => name.includes(filter))) : all;
+  return chosen.map((name) => join('e2e', name));
+}
+
+/** The service settings come from the harness alone, never from the caller's shell. */
+function clearServiceSettings(): void {
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('DEVSERVICE_')) delete process.env[name];
+  }
+}
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    const how = 'install it with "apt-get install chromium" or set CHROMIUM_PATH to its executable';
+    if (process.env.CI === 'true') {
+      process.stderr.write(`Browser tests failed: Chromium not found; ${how}.\n`);
+      return 1;
+    }
+    process.stdout.write(`Browser tests skipped: Chromium not found; ${how}.\n`);
+    return 0;
+  }
+  const files = selectTestFiles(process.argv.slice(2));
+  if (files.length === 0) {
+    process.stderr.write('Browser tests: no e2e/*.e2e.ts file matches.\n');
+    return 1;
+  }
+
+  clearServiceSettings();
+  await rm(ARTIFACTS_DIR, { recursive: true, force: true });
+  await mkdir(SHOTS_DIR, { recursive: true });
+  const port = await freePort();
+  const serviceUrl = `http://127.0.0.1:${port}`;
+  const webDir = join(BUILD_DIR, 'web');
+  process.stdout.write(`Building the web app against ${serviceUrl}...\n`);
+  await buildWeb({ serviceUrl, outDir: webDir, logFile: join(ARTIFACTS_DIR, 'build.log') });
+
+  const site = await serveStatic(webDir);
+  const dataDir = await mkdtemp(join(tmpdir(), 'zenvaro-e2e-'));
+  const serviceLog = openSync(join(ARTIFACTS_DIR, 'service.log'), 'w');
+  let service: Awaited<ReturnType<typeof startService>> | undefined;
+  let runner: ReturnType<typeof spawnGroup> | undefined;
+  let cleaning: Promise<void> | undefined;
+  const cleanUp = () =>
+    (cleaning ??= (async () => {
+      if (runner) await stopGroup(runner);
+      if (service) await stopGroup(service.child);
+      closeSync(serviceLog);
+      await site.close();
+      await rm(dataDir, { recursive: true, force: true });
+    })());
+  process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
+
+  try {
+    service = await startService({
+      port,
+      env: {
+        DEVSERVICE_HOST: '127.0.0.1',
+        DEVSERVICE_DATA_DIR: dataDir,
+        DEVSERVICE_WEB_ORIGIN: site.url,
+        DEVSERVICE_PUBLIC_URL: serviceUrl,
+        DEVSERVICE_CONFIRM_EMAIL: 'true',
+        DEVSERVICE_RENDER_QUEUED_MS: '500',
+        DEVSERVICE_RENDER_RENDERING_MS: '1500',
+      },
+      stdio: ['ignore', serviceLog, serviceLog],
+    });
+    process.stdout.write(`App at ${site.url}, local service at ${serviceUrl}.\n`);
+    // Its own process group, so that the time limit also ends the test files and their browsers.
+    runner = spawnGroup(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: site.url, E2E_SERVICE_URL: serviceUrl },
+      },
+    );
+    const limit = setTimeout(() => {
+      process.stderr.write(`Browser tests stopped after ${SUITE_LIMIT_MS / 60_000} minutes.\n`);
+      if (runner) void stopGroup(runner);
+    }, SUITE_LIMIT_MS);
+    const status = await exited(runner);
+    clearTimeout(limit);
+    return status === 0 ? 0 : 1;
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(`Browser tests failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,99 @@
+// Server-side calls to the local service for test setup: makers, sign-in, API calls, mailbox.
+import { randomUUID } from 'node:crypto';
+
+import { DEFAULT_PUBLISHABLE_KEY } from '../devservice/settings';
+import { serviceUrl } from './harness';
+
+export type Maker = { email: string; password: string };
+export type MakerSession = { accessToken: string; refreshToken: string; userId: string };
+export type MailMessage = { id: number; to: string; subject: string; body: string; link?: string; sentAt: string };
+
+/** The maker the service seeds on a fresh data directory (payouts ready, reels, an open project). */
+export const DEMO_MAKER: Maker = { email: 'demo@zenvaro.app', password: 'zenvaro-demo' };
+
+const AUTH_HEADERS = {
+  apikey: DEFAULT_PUBLISHABLE_KEY,
+  authorization: `Bearer ${DEFAULT_PUBLISHABLE_KEY}`,
+  'content-type': 'application/json',
+};
+
+async function readReply(response: Response, what: string): Promise<Record<string, unknown>> {
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${what} failed (${response.status}): ${text}`);
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+/** Every message the service has "sent", newest first. */
+export async function mailbox(): Promise<MailMessage[]> {
+  const reply = await readReply(await fetch(`${serviceUrl}/mailbox.json`), 'Reading the mailbox');
+  return reply.messages as MailMessage[];
+}
+
+/** The newest message to `to`, waiting up to `timeoutMs` for one that `matches`. */
+export async function waitForMail(
+  to: string,
+  matches: (message: MailMessage) => boolean = () => true,
+  timeoutMs = 10_000,
+): Promise<MailMessage> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await mailbox()).find((message) => message.to === to && matches(message));
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`No message to ${to} arrived within ${timeoutMs} ms.`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** An address no other test uses. */
+export function uniqueEmail(label = 'maker'): string {
+  return `${label}.${randomUUID().slice(0, 8)}@example.com`;
+}
+
+/**
+ * A new, confirmed maker (in the setup form: payouts not ready). The harness service asks for
+ * e-mail confirmation, so this signs up and follows the mailbox link as the maker would.
+ */
+export async function newMaker({ email = uniqueEmail(), password = 'maker-password-1' } = {}): Promise<Maker> {
+  await readReply(
+    await fetch(`${serviceUrl}/auth/v1/signup`, {
+      method: 'POST',
+      headers: AUTH_HEADERS,
+      body: JSON.stringify({ email, password, data: {} }),
+    }),
+    'Sign-up',
+  );
+  const { link } = await waitForMail(email, (message) => Boolean(message.link));
+  const confirmation = await fetch(link!, { redirect: 'manual' });
+  await confirmation.body?.cancel();
+  if (confirmation.status >= 400) throw new Error(`The confirmation link answered ${confirmation.status}.`);
+  return { email, password };
+}
+
+/** Signs the maker in with the password grant. */
+export async function signIn({ email, password }: Maker): Promise<MakerSession> {
+  const reply = await readReply(
+    await fetch(`${serviceUrl}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: AUTH_HEADERS,
+      body: JSON.stringify({ email, password }),
+    }),
+    `Sign-in of ${email}`,
+  );
+  const user = reply.user as { id: string };
+  return { accessToken: String(reply.access_token), refreshToken: String(reply.refresh_token), userId: user.id };
+}
+
+/** Calls the service's API as the signed-in maker and returns the JSON reply. */
+export async function callApi<T = Record<string, unknown>>(
+  session: MakerSession,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${session.accessToken}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await readReply(response, `${method} ${path}`)) as T;
+}
