@@ -1,5 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { RootLayout as default, ErrorBoundary } from '@/ui/shell/RootLayout';

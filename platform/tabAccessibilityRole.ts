@@ -1,0 +1,3 @@
+import type { TabAccessibilityRole } from './tabAccessibilityRole.types';
+
+export const TAB_ACCESSIBILITY_ROLE: TabAccessibilityRole = 'tab';

@@ -1,0 +1,1 @@
+export { ConnectReturnScreen as default } from '@/payouts/ConnectReturnScreen';

@@ -1,0 +1,25 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { WaitingScreen } from '@/ui/shell/WaitingScreen';
+
+import { paramText, resolveAuthCallback } from './authCallback';
+import { supabase } from './supabase';
+
+type CallbackParams = { code?: string | string[]; access_token?: string | string[]; refresh_token?: string | string[] };
+
+export function AuthCallbackScreen() {
+  const params = useLocalSearchParams<CallbackParams>();
+  const code = paramText(params.code);
+  // Tokens never become a session here; they are read only so that a new token link is handled again.
+  const accessToken = paramText(params.access_token);
+  const refreshToken = paramText(params.refresh_token);
+  const router = useRouter();
+
+  useEffect(() => {
+    // Not cancelled when the screen goes: the replacement still takes the callback out of the history.
+    void resolveAuthCallback(supabase, code).then((target) => router.replace(target));
+  }, [code, accessToken, refreshToken, router]);
+
+  return <WaitingScreen />;
+}

@@ -1,0 +1,59 @@
+import { Link, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme/ThemeProvider';
+import { BrandHeader } from '@/ui/AppHeader';
+
+type Props = {
+  title: string;
+  error?: string;
+  notice?: string;
+  fields: ReactNode;
+  actions: ReactNode;
+  link: { label: string; href: Href };
+};
+
+/** The common frame of the sign-in screens: header, title, messages, fields, actions and the link across. */
+export function AuthFormFrame({ title, error, notice, fields, actions, link }: Props) {
+  const { colors } = useTheme();
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <BrandHeader />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.title, { color: colors.foreground }]}>{title}</Text>
+        <View style={styles.form}>
+          {error ? <Text style={[styles.message, { color: colors.danger }]}>{error}</Text> : null}
+          {notice ? <Text style={[styles.message, { color: colors.foreground }]}>{notice}</Text> : null}
+          {fields}
+        </View>
+        <View style={styles.actions}>
+          {actions}
+          <Link href={link.href} style={[styles.link, { color: colors.mutedForeground }]}>
+            {link.label}
+          </Link>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 32,
+    gap: 28,
+  },
+  title: { fontSize: 30, fontWeight: '700', textAlign: 'center' },
+  form: { gap: 16 },
+  message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  actions: { marginTop: 'auto', gap: 12 },
+  link: { fontSize: 15, textAlign: 'center', paddingVertical: 12 },
+});

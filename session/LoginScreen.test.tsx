@@ -1,0 +1,111 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { mockAuthActions, resetShellState } from '@/ui/shell/mockShell';
+
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('@/session/AuthProvider', () => ({
+  useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth(),
+}));
+
+const renderLogin = () =>
+  renderRouter(
+    { '(auth)/login': LoginScreen, '(auth)/register': RegisterScreen },
+    { initialUrl: '/login', wrapper: ThemeProvider },
+  );
+
+const fillIn = (email: string, password: string) => {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+};
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
+beforeEach(() => resetShellState());
+
+describe('LoginScreen', () => {
+  it('sends the e-mail trimmed and the password exactly as typed', async () => {
+    renderLogin();
+    fillIn('  ada@example.com \n', ' secret 1 ');
+    await press('Log in');
+    expect(mockAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', ' secret 1 ');
+    expect(screen.queryByText('Could not sign in.')).toBeNull();
+  });
+
+  it.each<{ name: string; failure: unknown; shown: string }>([
+    { name: "the service's own message", failure: new Error('Invalid login credentials'), shown: 'Invalid login credentials' },
+    {
+      name: 'the validation message',
+      failure: new Error('Enter a valid email and a password with at least 6 characters.'),
+      shown: 'Enter a valid email and a password with at least 6 characters.',
+    },
+    { name: 'the fallback for a failure without a message', failure: new Error(''), shown: 'Could not sign in.' },
+  ])('shows $name and keeps the fields', async ({ failure, shown }) => {
+    mockAuthActions.signIn.mockRejectedValue(failure);
+    renderLogin();
+    fillIn('ada@example.com', 'wrong-password');
+    await press('Log in');
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong-password');
+  });
+
+  it('clears the last error when the next attempt starts', async () => {
+    mockAuthActions.signIn.mockRejectedValueOnce(new Error('Invalid login credentials'));
+    renderLogin();
+    await press('Log in');
+    expect(screen.getByText('Invalid login credentials')).toBeOnTheScreen();
+    await press('Log in');
+    expect(screen.queryByText('Invalid login credentials')).toBeNull();
+  });
+
+  it('takes no presses while signing in, and each button keeps its own busy flag', async () => {
+    let finish: () => void = () => {};
+    mockAuthActions.signIn.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    renderLogin();
+    await press('Log in');
+    const busyButton = screen.getByRole('button', { name: 'Log in' });
+    expect(busyButton).toBeDisabled();
+    expect(within(busyButton).queryByText('Log in')).toBeNull();
+    fireEvent.press(busyButton);
+    expect(mockAuthActions.signIn).toHaveBeenCalledTimes(1);
+
+    await press('Continue with Google');
+    expect(mockAuthActions.signInWithGoogle).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
+  });
+
+  it.each<{ failure: unknown; shown: string }>([
+    { failure: new Error('Could not start Google sign in.'), shown: 'Could not start Google sign in.' },
+    { failure: {}, shown: 'Could not sign in with Google.' },
+  ])('shows a failed Google sign-in: $shown', async ({ failure, shown }) => {
+    mockAuthActions.signInWithGoogle.mockRejectedValue(failure);
+    renderLogin();
+    await press('Continue with Google');
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows nothing for a cancelled Google sign-in', async () => {
+    renderLogin();
+    await press('Continue with Google');
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+    expect(screen.queryByText(/Could not/)).toBeNull();
+  });
+
+  it('opens the registration screen from its link', async () => {
+    const app = renderLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Create account'));
+    });
+    expect(app.getPathname()).toBe('/register');
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { mockAuthActions, resetShellState } from '@/ui/shell/mockShell';
+
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('@/session/AuthProvider', () => ({
+  useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth(),
+}));
+
+const CONFIRM_NOTICE = 'Check your email to confirm your account, then come back to sign in.';
+
+const renderRegister = () =>
+  renderRouter(
+    { '(auth)/login': LoginScreen, '(auth)/register': RegisterScreen },
+    { initialUrl: '/register', wrapper: ThemeProvider },
+  );
+
+const fillIn = (email: string, password: string, confirmation: string) => {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation);
+};
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
+/** Registers once so that the confirmation notice is on the screen. */
+const showNotice = async () => {
+  mockAuthActions.signUp.mockResolvedValueOnce(CONFIRM_NOTICE);
+  fillIn('ada@example.com', 'secret-1', 'secret-1');
+  await press('Create account');
+  expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
+};
+
+beforeEach(() => resetShellState());
+
+describe('RegisterScreen', () => {
+  it('sends the e-mail trimmed and the password as typed, and shows the returned notice', async () => {
+    mockAuthActions.signUp.mockResolvedValue(CONFIRM_NOTICE);
+    renderRegister();
+    fillIn(' ada@example.com ', ' secret 1', ' secret 1');
+    await press('Create account');
+    expect(mockAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', ' secret 1');
+    expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
+  });
+
+  it('refuses a confirmation that differs by a trailing space, sending nothing', async () => {
+    renderRegister();
+    fillIn('ada@example.com', 'secret-1', 'secret-1 ');
+    await press('Create account');
+    expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
+    expect(mockAuthActions.signUp).not.toHaveBeenCalled();
+  });
+
+  it('keeps the notice beside a later mismatch', async () => {
+    renderRegister();
+    await showNotice();
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'other');
+    await press('Create account');
+    expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
+    expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
+  });
+
+  it.each<{ name: string; failure: unknown; shown: string }>([
+    { name: 'the e-mail rule', failure: new Error('Enter a valid email address.'), shown: 'Enter a valid email address.' },
+    {
+      name: 'the password rule',
+      failure: new Error('Password must be at least 6 characters.'),
+      shown: 'Password must be at least 6 characters.',
+    },
+    { name: "the service's own message", failure: new Error('User already registered'), shown: 'User already registered' },
+    { name: 'the fallback', failure: new Error(''), shown: 'Could not create account.' },
+  ])('shows $name and drops the notice of the earlier attempt', async ({ failure, shown }) => {
+    renderRegister();
+    await showNotice();
+    mockAuthActions.signUp.mockRejectedValueOnce(failure);
+    await press('Create account');
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(CONFIRM_NOTICE)).toBeNull();
+  });
+
+  it('keeps the notice through a Google sign-in, also one that fails', async () => {
+    renderRegister();
+    await showNotice();
+    mockAuthActions.signInWithGoogle.mockRejectedValueOnce(new Error('Could not start Google sign in.'));
+    await press('Continue with Google');
+    expect(screen.getByText('Could not start Google sign in.')).toBeOnTheScreen();
+    expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
+  });
+
+  it('ignores presses while the account is being created', async () => {
+    mockAuthActions.signUp.mockReturnValue(new Promise(() => {}));
+    renderRegister();
+    fillIn('ada@example.com', 'secret-1', 'secret-1');
+    await press('Create account');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    expect(mockAuthActions.signUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the login screen from its link', async () => {
+    const app = renderRegister();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Log in'));
+    });
+    expect(app.getPathname()).toBe('/login');
+  });
+});

@@ -1,0 +1,24 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+export type CallbackTarget = '/' | '/(auth)/login';
+
+/** A route parameter as text: the first of repeated values, the empty text when absent. */
+export function paramText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/**
+ * Where the callback link leads once handled. Only an authorisation code is exchanged: it is
+ * bound to this device's PKCE verifier, while bare tokens in a link could plant anyone's session.
+ * A link with tokens, an error or nothing known goes to the entry gate, which decides by the session.
+ */
+export async function resolveAuthCallback(client: SupabaseClient | undefined, code: string): Promise<CallbackTarget> {
+  if (!client) return '/(auth)/login';
+  if (!code) return '/';
+  try {
+    const { error } = await client.auth.exchangeCodeForSession(code);
+    return error ? '/(auth)/login' : '/';
+  } catch {
+    return '/(auth)/login';
+  }
+}

@@ -1,0 +1,33 @@
+import { useCallback, useState } from 'react';
+
+import { useAuth } from './AuthProvider';
+import { failureMessage } from './failureMessage';
+import { useBusyTask } from './useBusyTask';
+import { useGoogleSignIn } from './useGoogleSignIn';
+
+const SIGN_IN_FALLBACK = 'Could not sign in.';
+
+export function useLoginForm() {
+  const { signIn } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [busy, runSubmit] = useBusyTask();
+  const { googleBusy, onGoogle } = useGoogleSignIn(setError);
+
+  // No navigation on success: the sign-in group's guard leads on once the session arrives.
+  const onSubmit = useCallback(
+    () =>
+      runSubmit(async () => {
+        setError(undefined);
+        try {
+          await signIn(email.trim(), password);
+        } catch (failure) {
+          setError(failureMessage(failure, SIGN_IN_FALLBACK));
+        }
+      }),
+    [email, password, runSubmit, signIn],
+  );
+
+  return { email, setEmail, password, setPassword, error, busy, googleBusy, onSubmit, onGoogle };
+}

@@ -1,0 +1,55 @@
+import { useCallback, useState } from 'react';
+
+import { useAuth } from './AuthProvider';
+import { failureMessage } from './failureMessage';
+import { useBusyTask } from './useBusyTask';
+import { useGoogleSignIn } from './useGoogleSignIn';
+
+const SIGN_UP_FALLBACK = 'Could not create account.';
+const PASSWORD_MISMATCH = 'Passwords do not match.';
+
+export function useRegisterForm() {
+  const { signUp } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [notice, setNotice] = useState<string | undefined>();
+  const [busy, runSubmit] = useBusyTask();
+  const { googleBusy, onGoogle } = useGoogleSignIn(setError);
+
+  const onSubmit = useCallback(
+    () =>
+      runSubmit(async () => {
+        // Compared exactly as typed; the notice of an earlier attempt stays beside this error.
+        if (password !== confirmation) {
+          setError(PASSWORD_MISMATCH);
+          return;
+        }
+        setError(undefined);
+        setNotice(undefined);
+        try {
+          const signUpNotice = await signUp(email.trim(), password);
+          if (signUpNotice) setNotice(signUpNotice);
+        } catch (failure) {
+          setError(failureMessage(failure, SIGN_UP_FALLBACK));
+        }
+      }),
+    [confirmation, email, password, runSubmit, signUp],
+  );
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    error,
+    notice,
+    busy,
+    googleBusy,
+    onSubmit,
+    onGoogle,
+  };
+}

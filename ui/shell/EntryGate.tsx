@@ -1,0 +1,13 @@
+import { Redirect } from 'expo-router';
+
+import { decideEntry } from './destination';
+import { OfflineScreen } from './OfflineScreen';
+import { useShellInputs } from './useShellInputs';
+import { WaitingScreen } from './WaitingScreen';
+
+/** The entry gate at "/": leads on from the state alone, never from the URL. */
+export function Index() {
+  const decision = decideEntry(useShellInputs());
+  if ('redirectTo' in decision) return <Redirect href={decision.redirectTo} />;
+  return decision.view === 'offline' ? <OfflineScreen /> : <WaitingScreen />;
+}

@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Studio } from '@/backend/records';
+
+/**
+ * Controllable stand-ins for `useAuth` and `useStudio` in tests of the gate, the guards and the
+ * screens that read them. A test changes the state with `setShellState` inside `act`.
+ */
+export type MockShellState = {
+  authLoading: boolean;
+  signedIn: boolean;
+  studio: Studio | null;
+  studioLoading: boolean;
+  offline: boolean;
+};
+
+const SIGNED_OUT: MockShellState = {
+  authLoading: false,
+  signedIn: false,
+  studio: null,
+  studioLoading: false,
+  offline: false,
+};
+
+const MOCK_SESSION = { access_token: 'access-1', refresh_token: 'refresh-1', expires_at: 4102444800, user: { id: 'maker-1' } };
+
+let current = SIGNED_OUT;
+const listeners = new Set<() => void>();
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+export const mockAuthActions = {
+  signIn: jest.fn<Promise<void>, [string, string]>(),
+  signUp: jest.fn<Promise<string | undefined>, [string, string]>(),
+  signInWithGoogle: jest.fn<Promise<void>, []>(),
+  signOut: jest.fn<Promise<void>, []>(),
+};
+
+export const mockStudioActions = {
+  refresh: jest.fn<Promise<void>, []>(),
+  setStudio: jest.fn(),
+};
+
+export function setShellState(patch: Partial<MockShellState>): void {
+  current = { ...current, ...patch };
+  listeners.forEach((listener) => listener());
+}
+
+/** Back to a signed-out, settled state with fresh action mocks; call before each test. */
+export function resetShellState(patch: Partial<MockShellState> = {}): void {
+  current = { ...SIGNED_OUT, ...patch };
+  Object.values(mockAuthActions).forEach((action) => action.mockReset().mockResolvedValue(undefined));
+  mockStudioActions.refresh.mockReset().mockResolvedValue(undefined);
+  mockStudioActions.setStudio.mockReset();
+}
+
+const useShellState = () => useSyncExternalStore(subscribe, () => current);
+
+export function useMockAuth() {
+  const state = useShellState();
+  return { session: state.signedIn ? MOCK_SESSION : null, loading: state.authLoading, ...mockAuthActions };
+}
+
+export function useMockStudio() {
+  const state = useShellState();
+  return { studio: state.studio, loading: state.studioLoading, offline: state.offline, ...mockStudioActions };
+}
