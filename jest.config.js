@@ -3,8 +3,7 @@
 // The local service runs in plain Node.
 const appProject = (preset, testMatch, testPathIgnorePatterns) => {
   // Watch plugins are only valid at the top level.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { watchPlugins, ...config } = require(`jest-expo/${preset}/jest-preset`);
+  const { watchPlugins: _topLevelOnly, ...config } = require(`jest-expo/${preset}/jest-preset`);
   return {
     ...config,
     displayName: preset,
