@@ -21,7 +21,7 @@ export function CountryRow({ country, isSelected, onPress }: Props) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.flag}>{countryFlag(country.code)}</Text>
+      <Text style={[styles.flag, { color: colors.foreground }]}>{countryFlag(country.code)}</Text>
       <Text
         numberOfLines={1}
         style={[styles.name, { color: colors.foreground }, isSelected && styles.selectedName]}

@@ -46,7 +46,7 @@ export function CountrySelect({ label = 'Country', countries, value, onChange }:
           pressed && styles.pressed,
         ]}
       >
-        {selected ? <Text style={styles.flag}>{countryFlag(selected.code)}</Text> : null}
+        {selected ? <Text style={[styles.flag, { color: colors.foreground }]}>{countryFlag(selected.code)}</Text> : null}
         <Text
           numberOfLines={1}
           style={[styles.value, { color: selected ? colors.foreground : colors.mutedForeground }]}
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   sheet: { flex: 1 },
   sheetTitle: { fontSize: 17, fontWeight: '600' },
   search: { paddingHorizontal: 16, paddingBottom: 8 },
-  list: { paddingHorizontal: 8, paddingBottom: 32 },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
   empty: { textAlign: 'center', paddingTop: 32, fontSize: 15 },
 });

@@ -42,22 +42,24 @@ export function OnboardingSlides({ onStart }: { onStart: () => void }) {
 
   return (
     <View style={styles.container}>
-      <FlatList
-        ref={listRef}
-        data={SLIDES}
-        keyExtractor={(slide) => slide.title}
-        renderItem={({ item }) => <SlideCard slide={item} width={width} />}
-        horizontal
-        pagingEnabled
-        decelerationRate="fast"
-        bounces
-        showsHorizontalScrollIndicator={false}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY_CONFIG}
-        style={styles.list}
-      />
+      <View style={styles.stage}>
+        <FlatList
+          ref={listRef}
+          data={SLIDES}
+          keyExtractor={(slide) => slide.title}
+          renderItem={({ item }) => <SlideCard slide={item} width={width} />}
+          horizontal
+          pagingEnabled
+          decelerationRate="fast"
+          bounces
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY_CONFIG}
+          style={styles.list}
+        />
+      </View>
       <SlideDots count={SLIDES.length} current={page} onSelect={showSlide} />
       <View style={styles.actions}>
         <AppButton label="Become reel maker" onPress={onStart} />
@@ -69,6 +71,8 @@ export function OnboardingSlides({ onStart }: { onStart: () => void }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  list: { flexGrow: 1 },
+  // The slides sit centred in the room between the header and the dots.
+  stage: { flex: 1, justifyContent: 'center' },
+  list: { flexGrow: 0 },
   actions: { paddingHorizontal: 24, paddingBottom: 32, gap: 12 },
 });

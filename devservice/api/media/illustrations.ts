@@ -35,7 +35,30 @@ function drawCapture(canvas: Canvas): void {
   canvas.fill(circle(460, 110, 30), [239, 68, 68]);
 }
 
-/** Earning: a QR-like tile among confetti. */
+const INK: Rgb = [17, 24, 39];
+const QR_LEFT = 217;
+const QR_TOP = 117;
+const QR_CELL = 14;
+const QR_CELLS = 12;
+
+/** A QR finder square (dark ring, light gap, dark core) over the 3 × 3 cells from (column, row). */
+function drawFinder(canvas: Canvas, column: number, row: number): void {
+  const left = QR_LEFT + column * QR_CELL;
+  const top = QR_TOP + row * QR_CELL;
+  const size = 3 * QR_CELL - 2;
+  canvas.fill(roundedRect(left, top, size, size, 8), INK);
+  canvas.fill(roundedRect(left + 6, top + 6, size - 12, size - 12, 4), WHITE);
+  canvas.fill(roundedRect(left + 12, top + 12, size - 24, size - 24, 3), INK);
+}
+
+/** A finder and the separator cells around it stay clear of data, as in a real code. */
+function isFinderArea(column: number, row: number): boolean {
+  const isStart = (value: number) => value <= 3;
+  const isEnd = (value: number) => value >= QR_CELLS - 4;
+  return (isStart(row) && (isStart(column) || isEnd(column))) || (isEnd(row) && isStart(column));
+}
+
+/** Earning: a QR code tile among confetti. */
 function drawEarning(canvas: Canvas): void {
   canvas.gradient([16, 185, 129], [59, 130, 246]);
   const confetti: [number, number, number, Rgb][] = [
@@ -48,15 +71,20 @@ function drawEarning(canvas: Canvas): void {
   ];
   for (const [x, y, r, color] of confetti) canvas.fill(circle(x, y, r), color);
   canvas.fill(roundedRect(190, 90, 220, 220, 26), WHITE);
-  const cell = 24;
-  const pattern = ['11101', '10101', '11111', '00101', '11011'];
-  pattern.forEach((row, rowIndex) =>
-    [...row].forEach((bit, columnIndex) => {
-      if (bit === '1') {
-        canvas.fill(roundedRect(240 + columnIndex * cell, 140 + rowIndex * cell, cell - 4, cell - 4, 4), [17, 24, 39]);
+  drawFinder(canvas, 0, 0);
+  drawFinder(canvas, QR_CELLS - 3, 0);
+  drawFinder(canvas, 0, QR_CELLS - 3);
+  for (let row = 0; row < QR_CELLS; row += 1) {
+    for (let column = 0; column < QR_CELLS; column += 1) {
+      // A fixed scatter of dark modules that reads as data.
+      const isDark = ((row * 31 + column * 17) ^ (row * column)) % 5 < 3;
+      if (isDark && !isFinderArea(column, row)) {
+        const left = QR_LEFT + column * QR_CELL;
+        const top = QR_TOP + row * QR_CELL;
+        canvas.fill(roundedRect(left, top, QR_CELL - 2, QR_CELL - 2, 2), INK);
       }
-    }),
-  );
+    }
+  }
 }
 
 export const ILLUSTRATIONS = { stripe: drawPayouts, record: drawCapture, fun: drawEarning };

@@ -1,0 +1,190 @@
+// Payout onboarding on the web: the slides, the form, the country sheet, the provider's page in a
+// new tab, and the return route, against the local service's stand-in onboarding pages.
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { browserTest, openApp } from './harness';
+import { newMaker } from './service';
+import { button, field, logIn } from './ui';
+
+const SLIDE_TITLES = ['Set up your payouts', 'Capture the moment', 'Upload and earn'] as const;
+const SLIDE_PICTURES = ['/stripe.png', '/record.png', '/fun.png'] as const;
+const THEME_STORAGE_KEY = 'zenvaro-theme-mode';
+
+/** Signs a new maker (payouts not ready) in through the login screen and waits for the slides. */
+async function signInNewMaker(page: Page): Promise<void> {
+  const maker = await newMaker();
+  await openApp(page);
+  await logIn(page, maker);
+  await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
+}
+
+/** Waits until the list has settled on the slide titled `title`: its centred title sits mid-window. */
+async function waitForSlideInView(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((text) => {
+    const node = [...document.querySelectorAll('div')].find((element) => element.textContent === text && element.childElementCount === 0);
+    if (!node) return false;
+    const { left, right } = node.getBoundingClientRect();
+    return Math.abs((left + right) / 2 - window.innerWidth / 2) < 1;
+  }, title);
+}
+
+function dot(page: Page, index: number): Locator {
+  return button(page, `Slide ${index + 1}`);
+}
+
+/** The current page's dot is the one drawn in a colour of its own (the accent; the rest share the border colour). */
+async function waitForCurrentDot(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    ({ index, count }) => {
+      const colours = Array.from({ length: count }, (_, i) => {
+        const element = document.querySelector(`[aria-label="Slide ${i + 1}"]`);
+        return element ? getComputedStyle(element).backgroundColor : '';
+      });
+      return colours.every((colour, i) => (i === index) === (colour !== colours[(index + 1) % count]));
+    },
+    { index, count: SLIDE_TITLES.length },
+  );
+}
+
+/** The three slide pictures come from the site; wait until each has actually loaded. */
+async function waitForSlidePictures(page: Page): Promise<void> {
+  await page.waitForFunction((paths) => {
+    const images = [...document.querySelectorAll('img')];
+    return paths.every((path) => images.some((image) => image.src.endsWith(path) && image.complete && image.naturalWidth > 0));
+  }, SLIDE_PICTURES);
+}
+
+function countryTrigger(page: Page): Locator {
+  return button(page, 'Country');
+}
+
+async function fillForm(page: Page, firstName: string, lastName: string): Promise<void> {
+  await button(page, 'Become reel maker').click();
+  await field(page, 'First name').fill(firstName);
+  await field(page, 'Last name').fill(lastName);
+}
+
+async function chooseCountry(page: Page, search: string, name: string): Promise<void> {
+  await countryTrigger(page).click();
+  await field(page, 'Search').fill(search);
+  await page.getByRole('button', { name, exact: false }).first().click();
+  await field(page, 'Search').waitFor({ state: 'detached' });
+  await countryTrigger(page).getByText(name, { exact: true }).waitFor();
+}
+
+/** Presses "Continue to Stripe" and returns the provider's page that opens in a new tab. */
+async function continueToStripe(context: BrowserContext, page: Page): Promise<Page> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), button(page, 'Continue to Stripe').click()]);
+  await tab.getByRole('heading', { name: 'Set up payouts' }).waitFor();
+  return tab;
+}
+
+/** The form's submit button once it takes presses again (not busy). */
+function enabledContinueButton(page: Page): Locator {
+  return page.locator('[aria-label="Continue to Stripe"]:not([aria-disabled="true"])');
+}
+
+browserTest('a new maker pages through the slides, fills the form, completes onboarding and reaches Capture', async ({ context, page }) => {
+  await signInNewMaker(page);
+  await waitForSlideInView(page, SLIDE_TITLES[0]);
+  await waitForCurrentDot(page, 0);
+
+  // A horizontal swipe settles on the next slide, and the dots follow it.
+  const slide = page.getByText(SLIDE_TITLES[0], { exact: true });
+  const box = await slide.boundingBox();
+  assert.ok(box, 'the first slide has a position');
+  await page.mouse.move(box.x + box.width / 2, box.y);
+  await page.mouse.wheel(390, 0);
+  await waitForSlideInView(page, SLIDE_TITLES[1]);
+  await waitForCurrentDot(page, 1);
+
+  await dot(page, 2).click();
+  await waitForSlideInView(page, SLIDE_TITLES[2]);
+  await waitForCurrentDot(page, 2);
+
+  await fillForm(page, 'Mira', 'Okafor');
+  await chooseCountry(page, 'germ', 'Germany');
+
+  const tab = await continueToStripe(context, page);
+  await tab.getByText('Mira Okafor', { exact: true }).waitFor();
+  await tab.getByText('Germany', { exact: true }).waitFor();
+  await Promise.all([tab.waitForEvent('close'), tab.getByRole('button', { name: 'Complete' }).click()]);
+
+  await page.getByRole('tab', { name: 'Capture' }).or(button(page, 'Capture')).first().waitFor();
+  await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor({ state: 'detached' });
+});
+
+browserTest('a maker who leaves the provider without completing stays on the form and can start again', async ({ context, page }) => {
+  await signInNewMaker(page);
+  await fillForm(page, 'Jon', 'Berg');
+  await chooseCountry(page, 'swe', 'Sweden');
+
+  // Leaving brings the tab back to the app, which closes it; the status check then reopens the
+  // still unfinished onboarding once, and closing that tab ends the attempt.
+  const first = await continueToStripe(context, page);
+  const [again] = await Promise.all([
+    context.waitForEvent('page'),
+    first.getByRole('link', { name: 'Leave' }).click(),
+  ]);
+  await again.getByRole('heading', { name: 'Set up payouts' }).waitFor();
+  assert.ok(first.isClosed(), 'the left tab was closed before the next one opened');
+  await again.close();
+
+  await enabledContinueButton(page).waitFor();
+  await field(page, 'First name').waitFor();
+  assert.equal(await page.getByText('Could not start onboarding.').count(), 0);
+  assert.equal(context.pages().length, 1);
+
+  const retry = await continueToStripe(context, page);
+  await retry.getByText('Jon Berg', { exact: true }).waitFor();
+});
+
+browserTest('the return route with payouts not ready leads back to onboarding', async ({ page }) => {
+  await signInNewMaker(page);
+  await openApp(page, '/connect/return');
+  await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
+  await button(page, 'Become reel maker').waitFor();
+  await page.waitForURL((url) => !url.pathname.startsWith('/connect/return'));
+});
+
+browserTest('"Log out" on the slides leads to the login screen', async ({ page }) => {
+  await signInNewMaker(page);
+  await button(page, 'Log out').click();
+  await field(page, 'Email').waitFor();
+  await button(page, 'Log in').waitFor();
+  await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor({ state: 'detached' });
+});
+
+/** Waits until `locator` has stopped moving (a sheet's slide-up animation has ended). */
+async function waitUntilStill(locator: Locator): Promise<void> {
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  browserTest(`onboarding screenshots in ${mode} mode: slides, form, country sheet`, async ({ page, screenshot }) => {
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [THEME_STORAGE_KEY, mode]);
+    await signInNewMaker(page);
+    await waitForSlidePictures(page);
+    for (const [index, title] of SLIDE_TITLES.entries()) {
+      await dot(page, index).click();
+      await waitForSlideInView(page, title);
+      await waitForCurrentDot(page, index);
+      await screenshot(`onboarding-slide-${index + 1}-${mode}`);
+    }
+
+    await fillForm(page, 'Mira', 'Okafor');
+    await screenshot(`onboarding-form-${mode}`);
+
+    await countryTrigger(page).click();
+    await waitUntilStill(field(page, 'Search'));
+    await screenshot(`onboarding-country-sheet-${mode}`);
+  });
+}
