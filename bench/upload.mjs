@@ -1,11 +1,14 @@
 // Upload benchmark: three 200 MB files PUT in parallel with curl, once through signed URLs to the
 // local service and once to a bare Node server that only streams bodies to disk. Prints both
 // throughputs, their ratio and the service's peak memory, and fails when a target is missed.
+// A first run of the service seeds its data directory and is stopped; the measured process is a
+// restart on the seeded data, as is every start after the first. Its peak is read after start-up and
+// sign-in, reset, and read again after the uploads; the target applies to the larger of the two.
 // Settings: BENCH_ROUNDS (3; the median round of each side counts).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -52,6 +55,21 @@ function peakMemoryMb(pid) {
   const match = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   if (!match) throw new Error(`No VmHWM for process ${pid}.`);
   return Number(match[1]) / 1024;
+}
+
+/** Resets a process's peak resident memory (VmHWM) to what it uses now. */
+function resetPeakMemory(pid) {
+  writeFileSync(`/proc/${pid}/clear_refs`, '5');
+}
+
+/** Runs the service once on an empty data directory, which seeds it, and stops it; gives its peak in MB. */
+async function seedDataDir(env) {
+  const seeding = await startService({ port: await freePort(), env, stdio: 'ignore' });
+  try {
+    return peakMemoryMb(seeding.child.pid);
+  } finally {
+    await stopGroup(seeding.child);
+  }
 }
 
 /** PUTs one file with curl; resolves with the HTTP status. */
@@ -126,16 +144,15 @@ async function main() {
   let service;
   let bare;
   try {
-    service = await startService({
-      port: servicePort,
-      env: { DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_DATA_DIR: serviceDir, DEVSERVICE_PUBLIC_URL: '' },
-      stdio: 'ignore',
-    });
+    const serviceEnv = { DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_DATA_DIR: serviceDir, DEVSERVICE_PUBLIC_URL: '' };
+    const seedingMb = await seedDataDir(serviceEnv);
+    service = await startService({ port: servicePort, env: serviceEnv, stdio: 'ignore' });
     bare = spawnGroup(process.execPath, [join('bench', 'bareServer.mjs'), String(barePort), bareDir], { stdio: 'ignore' });
     const bareUrl = `http://127.0.0.1:${barePort}`;
     await waitForHttp(bareUrl, { child: bare, name: 'The bare server' });
     const token = await signIn(service.url);
     const startupMb = peakMemoryMb(service.child.pid);
+    resetPeakMemory(service.child.pid);
 
     const rates = { bare: [], service: [] };
     for (let round = 1; round <= ROUNDS; round += 1) {
@@ -156,7 +173,8 @@ async function main() {
     const bareRate = median(rates.bare);
     const serviceRate = median(rates.service);
     const ratio = serviceRate / bareRate;
-    const peakMb = peakMemoryMb(service.child.pid);
+    const uploadsMb = peakMemoryMb(service.child.pid);
+    const peakMb = Math.max(startupMb, uploadsMb);
     const barePeakMb = peakMemoryMb(bare.pid);
     const ratioOk = ratio >= RATIO_TARGET;
     const memoryOk = peakMb < PEAK_MEMORY_TARGET_MB;
@@ -168,8 +186,11 @@ async function main() {
         `  bare Node server   ${bareRate.toFixed(1)} MB/s`,
         `  local service      ${serviceRate.toFixed(1)} MB/s`,
         `  ratio              ${ratio.toFixed(2)} (target at least ${RATIO_TARGET}: ${mark(ratioOk)})`,
-        `  service peak RSS   ${peakMb.toFixed(1)} MB, ${startupMb.toFixed(1)} MB before the uploads ` +
+        `  service peak RSS   ${peakMb.toFixed(1)} MB over its whole run ` +
           `(target under ${PEAK_MEMORY_TARGET_MB} MB: ${mark(memoryOk)})`,
+        `    at start-up and sign-in     ${startupMb.toFixed(1)} MB (on a data directory seeded beforehand)`,
+        `    during the uploads          ${uploadsMb.toFixed(1)} MB (peak reset before the first round)`,
+        `    seeding run                 ${seedingMb.toFixed(1)} MB (a process of its own, stopped before; not counted)`,
         `  bare server peak RSS ${barePeakMb.toFixed(1)} MB`,
         '',
       ].join('\n'),

@@ -97,11 +97,13 @@ export async function waitForHttp(url, { timeoutMs = 60_000, child, name = url }
  * Starts the local service (devservice/main.ts) and waits for GET /health. It runs in a Node
  * process of its own (so its pid is the service itself), with tsx's in-thread require hook: the
  * service is CommonJS, and the ESM loader would add a hooks thread of about 35 MB to its memory.
+ * A small young generation makes V8 free the HTTP parser's copies of upload chunks early, so that
+ * fast uploads do not pile up tens of megabytes of garbage.
  * @param {{ port: number; env?: Record<string, string | undefined>; stdio?: import('node:child_process').StdioOptions }} options
  */
 export async function startService({ port, env = {}, stdio = 'inherit' }) {
   const host = env.DEVSERVICE_HOST ?? '127.0.0.1';
-  const child = spawnGroup(process.execPath, ['--require', 'tsx/cjs', 'devservice/main.ts'], {
+  const child = spawnGroup(process.execPath, ['--max-semi-space-size=1', '--require', 'tsx/cjs', 'devservice/main.ts'], {
     env: { ...process.env, ...env, DEVSERVICE_PORT: String(port) },
     stdio,
   });

@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
 import { MELODY_SAMPLE_RATE, melodySample, melodySampleCount } from '../media/melody';
 import { VIBE_SEEDS } from '../media/vibes';
-import { encodeWav } from '../media/wav';
+import { writeWav } from '../media/wav';
 import type { TemplateRecord } from '../records';
 import { objectPath, objectUrl, objectsDir } from '../storage/keys';
 import { recordObject } from '../storage/objects';
@@ -29,9 +29,13 @@ export function seedTemplates(db: Database, dataDir: string): void {
   );
   VIBE_SEEDS.forEach((vibe, position) => {
     const key = `${vibe.id}.wav`;
-    const audio = encodeWav(melodySampleCount(vibe.melody), (index) => melodySample(vibe.melody, index), MELODY_SAMPLE_RATE);
-    writeFileSync(objectPath(dataDir, key) as string, audio);
-    recordObject(db, { key, contentType: 'audio/wav', sizeBytes: audio.length });
+    const sizeBytes = writeWav(
+      objectPath(dataDir, key) as string,
+      melodySampleCount(vibe.melody),
+      (index) => melodySample(vibe.melody, index),
+      MELODY_SAMPLE_RATE,
+    );
+    recordObject(db, { key, contentType: 'audio/wav', sizeBytes });
     insert.run(
       vibe.id,
       position,
