@@ -1,20 +1,24 @@
 // Finding the app's controls the way a person does: by their visible texts.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Maker } from './service';
 
-/** The text input of the field labelled `label` (accessible name, else the text shown above it). */
+/**
+ * The shown text input of the field labelled `label` (accessible name, else the text shown above it).
+ * Screens further back in a stack stay in the page, hidden, with fields of the same names.
+ */
 export function field(page: Page, label: string): Locator {
   const literal = JSON.stringify(label);
   return page
     .getByLabel(label, { exact: true })
     .or(page.locator(`xpath=//*[normalize-space(text())=${literal}]/following::input[1]`))
+    .filter({ visible: true })
     .first();
 }
 
-/** The button (or pressable) whose text is `name`. */
+/** The shown button (or pressable) whose text is `name`. */
 export function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true }).first();
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
 /** Signs in on the login screen with the maker's e-mail and password. */
@@ -22,4 +26,14 @@ export async function logIn(page: Page, { email, password }: Maker): Promise<voi
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await button(page, 'Log in').click();
+}
+
+/** The tab bar's button for the tab `name` ("History", "Capture" or "Profile"). */
+export function tabButton(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** The theme mode that the app finds stored when it starts, for every page of the context. */
+export async function storeThemeMode(context: BrowserContext, mode: 'light' | 'dark'): Promise<void> {
+  await context.addInitScript((stored) => window.localStorage.setItem('zenvaro-theme-mode', stored), mode);
 }

@@ -1,0 +1,85 @@
+// The app shell in the browser: unknown paths, the offline road of the entry gate, and a restart
+// that draws the tabs from the cached snapshot before the network answers.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { delayRequests, dropConnections, type RequestMatch } from './faults';
+import { browserTest, openApp } from './harness';
+import { DEMO_MAKER } from './service';
+import { button, field, logIn, storeThemeMode, tabButton } from './ui';
+
+const STUDIO: RequestMatch = { path: '/api/studio', method: 'GET' };
+const STUDIO_CACHE_KEY = 'zenvaro.studio.cache';
+
+/** Counts the page's requests for the snapshot, and knows which of them are still unanswered. */
+function watchStudioRequests(page: Page) {
+  const isStudio = (url: string) => new URL(url).pathname === STUDIO.path;
+  const watch = { sent: 0, pending: 0 };
+  page.on('request', (request) => {
+    if (!isStudio(request.url()) || request.method() !== 'GET') return;
+    watch.sent += 1;
+    watch.pending += 1;
+  });
+  const settle = (request: { url(): string; method(): string }) => {
+    if (isStudio(request.url()) && request.method() === 'GET') watch.pending -= 1;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return watch;
+}
+
+browserTest('an unknown path shows the not-found screen, whose link leads home', async ({ page }) => {
+  await openApp(page, '/no/such/screen');
+  await page.getByText("This screen doesn't exist.", { exact: true }).waitFor();
+  await page.getByRole('link', { name: 'Go to home screen!', exact: true }).click();
+  // Home sends a visitor without a session on to the login screen.
+  await field(page, 'Email').waitFor();
+  await button(page, 'Log in').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+});
+
+for (const mode of ['dark', 'light'] as const) {
+  browserTest(
+    `without a snapshot the third failed fetch shows the offline screen, and "Try again" leads on (${mode})`,
+    async ({ context, page, screenshot }) => {
+      await storeThemeMode(context, mode);
+      const studioRequests = watchStudioRequests(page);
+      const restore = await dropConnections(context, STUDIO);
+      await openApp(page);
+      await logIn(page, DEMO_MAKER);
+      const signedInAt = Date.now();
+
+      await page.getByText('No internet connection', { exact: true }).waitFor({ timeout: 20_000 });
+      // Three fetches, each tried twice by the API client; the polls come 4 s apart.
+      assert.equal(studioRequests.sent, 6);
+      assert.ok(Date.now() - signedInAt >= 8_000, `offline after ${Date.now() - signedInAt} ms`);
+      await page.getByText('Connect to the internet and try again.', { exact: true }).waitFor();
+      await screenshot(`offline-${mode}`);
+
+      await restore();
+      await button(page, 'Try again').click();
+      await tabButton(page, 'Capture').waitFor();
+    },
+    { timeout: 45_000 },
+  );
+}
+
+browserTest('a restart with a stored session and a cached snapshot draws the tabs before the snapshot arrives', async ({ context, page }) => {
+  await openApp(page);
+  await logIn(page, DEMO_MAKER);
+  await tabButton(page, 'Capture').waitFor();
+  await page.waitForFunction((key) => Boolean(window.localStorage.getItem(key)), STUDIO_CACHE_KEY);
+
+  await delayRequests(context, STUDIO, 10_000);
+  const studioRequests = watchStudioRequests(page);
+  try {
+    await page.reload({ waitUntil: 'load' });
+    // Within a second of the load, while the snapshot request is held for ten.
+    await tabButton(page, 'Capture').waitFor({ timeout: 1_000 });
+    assert.equal(studioRequests.pending, studioRequests.sent, 'the snapshot request is still held');
+  } finally {
+    // The held requests must not outlive the context.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+});
