@@ -1,14 +1,6 @@
-import { escapeHtml } from '../http';
+import { escapeHtml, htmlDocument } from '../http';
 
-/** A small page of the local auth service (account chooser, refusals). */
-export function authPage(title: string, content: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 420px; padding: 32px 20px; color: #1b1b1f; }
 h1 { font-size: 22px; }
 form { margin: 0; }
@@ -19,12 +11,11 @@ label { display: block; margin: 8px 0; }
 input { display: block; width: 100%; box-sizing: border-box; padding: 8px; margin-top: 4px; font: inherit; }
 button[type=submit].primary { margin-top: 12px; padding: 10px 16px; border: 0; border-radius: 10px; background: #3b5bdb; color: #fff; font: inherit; cursor: pointer; }
 .error { color: #c92a2a; }
-</style>
-</head>
-<body>
-${content}
-</body>
-</html>`;
+`;
+
+/** A small page of the local auth service (account chooser, refusals). */
+export function authPage(title: string, content: string): string {
+  return htmlDocument(title, STYLE, content);
 }
 
 export function refusalPage(title: string, message: string): string {

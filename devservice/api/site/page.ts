@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../http';
+import { escapeHtml, htmlDocument } from '../../http';
 
 const STYLE = `
   :root { color-scheme: light dark; --accent: #7c5cff; }
@@ -20,18 +20,9 @@ const STYLE = `
   form { margin: 0; }
 `;
 
-/** A complete HTML page; title is escaped here, body is HTML the caller has already escaped. */
+/** A page of the site; body is HTML the caller has already escaped. */
 export function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+  return htmlDocument(title, STYLE, `<main>${body}</main>`);
 }
 
 export function notFoundPage(message: string): string {
