@@ -148,9 +148,29 @@ describe('openInAppBrowser on the web', () => {
     secondTab.closed = true;
   });
 
-  it('fails with a clear message when the pop-up is blocked', async () => {
-    stubWindowOpen(null);
+  describe('when the browser refuses the tab', () => {
+    function setUserActivation(isActive: boolean | undefined): void {
+      const value = isActive === undefined ? undefined : { isActive };
+      Object.defineProperty(window.navigator, 'userActivation', { value, configurable: true });
+    }
 
-    await expect(openInAppBrowser(PROVIDER_URL)).rejects.toThrow('Allow pop-ups for this site to continue.');
+    afterEach(() => setUserActivation(undefined));
+
+    it.each([
+      ['right after a press', true],
+      ['where the browser does not tell', undefined],
+    ])('fails with a clear message %s', async (_when, isActive) => {
+      setUserActivation(isActive);
+      stubWindowOpen(null);
+
+      await expect(openInAppBrowser(PROVIDER_URL)).rejects.toThrow('Allow pop-ups for this site to continue.');
+    });
+
+    it('settles at once, like a closed tab, when no press is in reach', async () => {
+      setUserActivation(false);
+      stubWindowOpen(null);
+
+      await expect(openInAppBrowser(PROVIDER_URL)).resolves.toBeUndefined();
+    });
   });
 });

@@ -28,6 +28,15 @@ function watchTab(tab: Window): Promise<void> {
   });
 }
 
+/**
+ * Browsers open a tab only in reach of a press. Where they can tell (user activation), a refused tab
+ * with no press behind it is a follow-up page, such as a second onboarding page after the first tab
+ * closed: it counts as closed at once, and the next press opens it.
+ */
+function isInReachOfPress(): boolean {
+  return (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
+}
+
 // The web has no in-app browser; a tab that settles when it closes or comes back to the app
 // gives callers the same "the browser has returned" moment as on phones.
 export const openInAppBrowser: OpenInAppBrowser = (url) => {
@@ -36,7 +45,10 @@ export const openInAppBrowser: OpenInAppBrowser = (url) => {
     return openTab.settled;
   }
   const tab = window.open(url, '_blank');
-  if (!tab) return Promise.reject(new Error('Allow pop-ups for this site to continue.'));
+  if (!tab) {
+    if (!isInReachOfPress()) return Promise.resolve();
+    return Promise.reject(new Error('Allow pop-ups for this site to continue.'));
+  }
   openTab = { tab, settled: watchTab(tab) };
   return openTab.settled;
 };
