@@ -104,7 +104,7 @@ describe('OnboardingScreen', () => {
     const width = Dimensions.get('window').width;
 
     function selectedDot() {
-      return [1, 2, 3].find((slide) => screen.getByLabelText(`Slide ${slide}`).props.accessibilityState.selected);
+      return [1, 2, 3].find((slide) => screen.queryByRole('button', { name: `Slide ${slide}`, selected: true }));
     }
 
     function endMomentumAt(widths: number) {

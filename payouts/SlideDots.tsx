@@ -15,7 +15,7 @@ export function SlideDots({ count, current, onSelect }: Props) {
           key={index}
           accessibilityRole="button"
           accessibilityLabel={`Slide ${index + 1}`}
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           hitSlop={12}
           onPress={() => onSelect(index)}
           style={[styles.dot, { backgroundColor: index === current ? colors.accent : colors.border }]}

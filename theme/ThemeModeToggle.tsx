@@ -20,7 +20,7 @@ export function ThemeModeToggle() {
             key={choice.mode}
             accessibilityRole="button"
             accessibilityLabel={choice.label}
-            accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
             onPress={() => setMode(choice.mode)}
             style={[styles.choice, { borderColor: isCurrent ? colors.accent : colors.border }]}
           >

@@ -23,7 +23,8 @@ export function AppButton({ label, busy = false, variant = 'primary', compact = 
       accessibilityRole="button"
       accessibilityLabel={label}
       {...pressableProps}
-      accessibilityState={{ disabled: isDisabled, busy }}
+      aria-disabled={isDisabled}
+      aria-busy={busy}
       disabled={isDisabled}
       style={({ pressed }) => [
         styles.base,

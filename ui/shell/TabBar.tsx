@@ -37,7 +37,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole={TAB_ACCESSIBILITY_ROLE}
             accessibilityLabel={label}
-            accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
             onPress={onPress}
             style={[
               styles.button,
