@@ -2,12 +2,12 @@ import { ApiError } from '@/backend/apiError';
 import {
   buildHeaders,
   DEFAULT_TIMEOUT_MS,
-  failureMessage,
   isRetriableNetworkError,
   isRetriableRequest,
   isServicePath,
   needsTokenRefresh,
   parsePayload,
+  replyFailureMessage,
   RETRY_PAUSE_MS,
   TIMEOUT_STATUS,
 } from '@/backend/apiRules';
@@ -82,7 +82,7 @@ async function attempt(path: string, exchange: Exchange, timeoutMs: number): Pro
     if (token) reply = await fetchOnce(path, exchange, timeoutMs, token);
   }
   if (reply.status >= 200 && reply.status < 300) return reply.payload;
-  throw new ApiError(failureMessage(reply.status, reply.payload), reply.status);
+  throw new ApiError(replyFailureMessage(reply.status, reply.payload), reply.status);
 }
 
 function pause(ms: number): Promise<void> {

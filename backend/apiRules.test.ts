@@ -1,12 +1,12 @@
 import { ApiError } from '@/backend/apiError';
 import {
   buildHeaders,
-  failureMessage,
   isRetriableNetworkError,
   isRetriableRequest,
   isServicePath,
   needsTokenRefresh,
   parsePayload,
+  replyFailureMessage,
 } from '@/backend/apiRules';
 
 describe('isRetriableRequest', () => {
@@ -89,7 +89,7 @@ describe('buildHeaders', () => {
   });
 });
 
-describe('failureMessage', () => {
+describe('replyFailureMessage', () => {
   it.each<[payload: unknown, message: string]>([
     [{ error: 'Clip too large.' }, 'Clip too large.'],
     [{}, 'Request failed (500).'],
@@ -98,7 +98,7 @@ describe('failureMessage', () => {
     [{ error: { nested: true } }, 'Request failed (500).'],
     [null, 'Request failed (500).'],
   ])('%j -> %s', (payload, message) => {
-    expect(failureMessage(500, payload)).toBe(message);
+    expect(replyFailureMessage(500, payload)).toBe(message);
   });
 });
 
@@ -109,6 +109,7 @@ describe('parsePayload', () => {
     ['<html>Bad gateway</html>', {}],
     ['null', {}],
     ['42', {}],
+    ['[{"error":"listed"}]', {}],
   ])('%j', (text, payload) => {
     expect(parsePayload(text)).toEqual(payload);
   });

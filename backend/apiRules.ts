@@ -1,9 +1,10 @@
 // The pure rules of the API client: which requests are retried, which failures look like the network,
 // which headers go out and which message a failed reply gets.
 import { ApiError } from '@/backend/apiError';
+import { parseJsonRecord } from '@/backend/jsonRecord';
 
 export const DEFAULT_TIMEOUT_MS = 45000;
-export const TOKEN_FRESHNESS_MARGIN_MS = 60000;
+const TOKEN_FRESHNESS_MARGIN_MS = 60000;
 export const RETRY_PAUSE_MS = 700;
 export const TIMEOUT_STATUS = 408;
 
@@ -50,17 +51,12 @@ export function buildHeaders(
   return headers;
 }
 
-export function failureMessage(status: number, payload: unknown): string {
+export function replyFailureMessage(status: number, payload: unknown): string {
   const error = payload !== null && typeof payload === 'object' ? (payload as { error?: unknown }).error : undefined;
   return typeof error === 'string' && error !== '' ? error : `Request failed (${status}).`;
 }
 
 /** The payload of a reply body: its JSON record, or an empty record for anything else. */
 export function parsePayload(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+  return parseJsonRecord(text) ?? {};
 }

@@ -1,4 +1,5 @@
 // The last snapshot kept on the device, so that a restart shows it before any network reply.
+import { parseJsonRecord } from '@/backend/jsonRecord';
 import type { Studio } from '@/backend/records';
 import { keyValueStore } from '@/platform/keyValueStore';
 
@@ -8,9 +9,7 @@ export const STUDIO_CACHE_KEY = 'zenvaro.studio.cache';
 export async function readCachedStudio(): Promise<Studio | null> {
   try {
     const text = await keyValueStore.getItem(STUDIO_CACHE_KEY);
-    if (!text) return null;
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Studio) : null;
+    return text ? (parseJsonRecord(text) as Studio | null) : null;
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@
 import type { MakerStudio, Studio } from '@/backend/records';
 
 export const STUDIO_POLL_MS = 4000;
-export const OFFLINE_AFTER_FAILURES = 3;
+const OFFLINE_AFTER_FAILURES = 3;
 
 export interface StudioState {
   studio: Studio | null;

@@ -4,9 +4,9 @@ import { useRouter } from 'expo-router';
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import { useStudio } from '@/backend/StudioProvider';
+import { renderWithTheme } from '@/ui/renderInTheme';
 
 import { ConnectReturnScreen } from './ConnectReturnScreen';
-import { renderWithTheme } from './renderWithTheme';
 
 jest.mock('@/backend/StudioProvider', () => ({ useStudio: jest.fn() }));
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { Country } from '@/backend/records';
+import { renderWithTheme } from '@/ui/renderInTheme';
 
 import { CountrySelect } from './CountrySelect';
-import { renderWithTheme } from './renderWithTheme';
 
 const COUNTRIES: Country[] = [
   { code: 'AT', name: 'Austria' },

@@ -9,9 +9,9 @@ import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { getLocaleTag } from '@/platform/locale';
 import { useAuth } from '@/session/AuthProvider';
+import { renderWithTheme } from '@/ui/renderInTheme';
 
 import { OnboardingScreen } from './OnboardingScreen';
-import { renderWithTheme } from './renderWithTheme';
 
 jest.mock('@/backend/StudioProvider', () => ({ useStudio: jest.fn() }));
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));

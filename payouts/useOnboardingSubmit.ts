@@ -1,8 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { callEndpoint, type OnboardBody } from '@/backend/endpoints';
 import { useStudio } from '@/backend/StudioProvider';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { failureMessage } from '@/ui/failureMessage';
+import { useBusyTask } from '@/ui/useBusyTask';
 
 import { checkOnboardingForm, type OnboardingForm } from './onboardingForm';
 
@@ -25,38 +27,29 @@ async function runOnboarding(body: OnboardBody, refresh: () => Promise<void>): P
   await refresh();
 }
 
-function failureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : START_FAILED;
-}
-
 export type OnboardingSubmit = { busy: boolean; error: string | null; submit: () => Promise<void> };
 
 export function useOnboardingSubmit(form: OnboardingForm, canSubmit: boolean): OnboardingSubmit {
   const { refresh } = useStudio();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyTask();
   const [error, setError] = useState<string | null>(null);
-  // Guards a second press that lands before the busy state is drawn.
-  const busyRef = useRef(false);
 
   const submit = useCallback(async () => {
-    if (busyRef.current || !canSubmit) return;
-    const check = checkOnboardingForm(form);
-    if (!check.ok) {
-      setError(check.message);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await runOnboarding(check.body, refresh);
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [canSubmit, form, refresh]);
+    if (!canSubmit) return;
+    await run(async () => {
+      const check = checkOnboardingForm(form);
+      if (!check.ok) {
+        setError(check.message);
+        return;
+      }
+      setError(null);
+      try {
+        await runOnboarding(check.body, refresh);
+      } catch (failure) {
+        setError(failureMessage(failure, START_FAILED));
+      }
+    });
+  }, [canSubmit, form, refresh, run]);
 
   return { busy, error, submit };
 }

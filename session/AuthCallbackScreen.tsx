@@ -6,10 +6,10 @@ import { WaitingScreen } from '@/ui/shell/WaitingScreen';
 import { paramText, resolveAuthCallback } from './authCallback';
 import { supabase } from './supabase';
 
-type CallbackParams = { code?: string | string[]; access_token?: string | string[]; refresh_token?: string | string[] };
+type CallbackRouteParams = { code?: string | string[]; access_token?: string | string[]; refresh_token?: string | string[] };
 
 export function AuthCallbackScreen() {
-  const params = useLocalSearchParams<CallbackParams>();
+  const params = useLocalSearchParams<CallbackRouteParams>();
   const code = paramText(params.code);
   // Tokens never become a session here; they are read only so that a new token link is handled again.
   const accessToken = paramText(params.access_token);

@@ -4,8 +4,8 @@ import { authRedirectUri } from '@/platform/authRedirect';
 import { readCallbackParams } from './callbackParams';
 import { supabase } from './supabase';
 
-export const MIN_PASSWORD_LENGTH = 6;
-export const SIGN_UP_CONFIRMATION_NOTICE = 'Check your email to confirm your account, then come back to sign in.';
+const MIN_PASSWORD_LENGTH = 6;
+const SIGN_UP_CONFIRMATION_NOTICE = 'Check your email to confirm your account, then come back to sign in.';
 
 function requireAuth() {
   if (!supabase) throw new Error('Supabase is not configured.');

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 
+import { failureMessage } from '@/ui/failureMessage';
+import { useBusyTask } from '@/ui/useBusyTask';
+
 import { useAuth } from './AuthProvider';
-import { failureMessage } from './failureMessage';
-import { useBusyTask } from './useBusyTask';
 
 const GOOGLE_FALLBACK = 'Could not sign in with Google.';
 

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
 
+import { failureMessage } from '@/ui/failureMessage';
+import { useBusyTask } from '@/ui/useBusyTask';
+
 import { useAuth } from './AuthProvider';
-import { failureMessage } from './failureMessage';
-import { useBusyTask } from './useBusyTask';
 import { useGoogleSignIn } from './useGoogleSignIn';
 
 const SIGN_IN_FALLBACK = 'Could not sign in.';

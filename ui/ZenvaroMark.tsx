@@ -4,7 +4,7 @@ import { brandColor } from '@/theme/palette';
 
 const VIEW_BOX_WIDTH = 472.78;
 const VIEW_BOX_HEIGHT = 214.02;
-const HEIGHT_PER_WIDTH = 0.4526841236938957;
+const HEIGHT_PER_WIDTH = VIEW_BOX_HEIGHT / VIEW_BOX_WIDTH;
 
 // An extended bold "Z": two bars and a slanted stroke, every corner and notch filleted
 // so the outline runs smooth all the way round. It fills the view box edge to edge.

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { Studio } from '@/backend/records';
+import { makeSession } from '@/session/testAuthClient';
 
 /**
  * Controllable stand-ins for `useAuth` and `useStudio` in tests of the gate, the guards and the
@@ -22,7 +23,7 @@ const SIGNED_OUT: MockShellState = {
   offline: false,
 };
 
-const MOCK_SESSION = { access_token: 'access-1', refresh_token: 'refresh-1', expires_at: 4102444800, user: { id: 'maker-1' } };
+const MOCK_SESSION = makeSession('maker-1');
 
 let current = SIGNED_OUT;
 const listeners = new Set<() => void>();
