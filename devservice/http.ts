@@ -61,7 +61,7 @@ export function redirect(res: ServerResponse, location: string): void {
   res.end();
 }
 
-export async function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
+async function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { escapeHtml, type Route, sendHtml, sendJson } from './http';
+import { escapeHtml, htmlDocument, type Route, sendHtml, sendJson } from './http';
 
 export type MailMessage = { to: string; subject: string; body: string; link?: string };
 export type StoredMessage = MailMessage & { id: number; sentAt: string };
@@ -19,7 +19,7 @@ export function deliver(db: Database, message: MailMessage): void {
 }
 
 /** Every message, newest first. */
-export function listMessages(db: Database): StoredMessage[] {
+function listMessages(db: Database): StoredMessage[] {
   const rows = db.prepare('SELECT * FROM mailbox ORDER BY id DESC').all() as MessageRow[];
   return rows.map((row) => ({
     id: row.id,
@@ -41,28 +41,23 @@ function renderMessage(message: StoredMessage): string {
 </article>`;
 }
 
-export function renderMailbox(messages: StoredMessage[]): string {
-  const list = messages.length ? messages.map(renderMessage).join('\n') : '<p class="empty">No messages yet.</p>';
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Mailbox · Zenvaro local service</title>
-<style>
+const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 720px; padding: 24px; color: #1b1b1f; }
 article { border: 1px solid #ddd; border-radius: 12px; padding: 12px 16px; margin: 12px 0; }
 header { display: flex; flex-wrap: wrap; justify-content: space-between; gap: 8px; }
 header span, .empty { color: #666; }
 a { word-break: break-all; }
-</style>
-</head>
-<body>
-<h1>Mailbox</h1>
+`;
+
+function renderMailbox(messages: StoredMessage[]): string {
+  const list = messages.length ? messages.map(renderMessage).join('\n') : '<p class="empty">No messages yet.</p>';
+  return htmlDocument(
+    'Mailbox · Zenvaro local service',
+    STYLE,
+    `<h1>Mailbox</h1>
 <p>Every e-mail and text message the local service has sent, newest first.</p>
-${list}
-</body>
-</html>`;
+${list}`,
+  );
 }
 
 export const mailboxRoutes: Route[] = [

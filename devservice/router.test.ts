@@ -14,7 +14,7 @@ const settings = loadSettings({
 
 const routes: Route[] = [
   { method: 'get', path: '/api/clips/:id', handler: ({ res, params }) => sendJson(res, 200, params) },
-  { method: 'PUT', path: '/objects/*key', handler: ({ res, params }) => sendJson(res, 200, params) },
+  { method: 'POST', path: '/video/:publicId/unlock', handler: ({ res, params }) => sendJson(res, 200, params) },
   {
     method: 'POST',
     path: '/fail',
@@ -48,7 +48,7 @@ async function call(path: string, init?: RequestInit) {
 describe('request handling', () => {
   it.each<[string, string, unknown]>([
     ['GET', '/api/clips/a%20b', { id: 'a b' }],
-    ['PUT', '/objects/clips/u1/c.mp4', { key: 'clips/u1/c.mp4' }],
+    ['POST', '/video/AB%2FC/unlock', { publicId: 'AB/C' }],
   ])('routes %s %s with its parameters', async (method, path, params) => {
     expect(await call(path, { method })).toMatchObject({ status: 200, body: params });
   });
@@ -59,6 +59,8 @@ describe('request handling', () => {
     ['GET', '/nowhere', 404, { error: 'Not found.' }],
     ['POST', '/api/clips/1', 404, { error: 'Not found.' }],
     ['GET', '/api/clips/', 404, { error: 'Not found.' }],
+    ['GET', '/api/clips/1/more', 404, { error: 'Not found.' }],
+    ['GET', '/api/clips/%E0%A4%A', 404, { error: 'Not found.' }],
   ])('answers %s %s with %s and a JSON error', async (method, path, status, body) => {
     // The crash is logged on purpose; keep it out of the test output.
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});

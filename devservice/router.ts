@@ -18,20 +18,14 @@ function decodeSegment(part: string): string | null {
   }
 }
 
-/** ':name' takes one segment; a last segment '*name' takes the rest of the path (e.g. object keys). */
+/** A segment ':name' takes one non-empty path segment as the parameter `name`. */
 function matchPath(segments: string[], pathname: string): Record<string, string> | null {
   const parts = pathname.split('/');
-  const last = segments[segments.length - 1];
-  const rest = last.startsWith('*');
-  if (rest ? parts.length < segments.length : parts.length !== segments.length) return null;
+  if (parts.length !== segments.length) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < segments.length; i += 1) {
     const segment = segments[i];
-    if (rest && i === segments.length - 1) {
-      const decoded = parts.slice(i).map(decodeSegment);
-      if (decoded.some((part) => !part)) return null;
-      params[segment.slice(1)] = decoded.join('/');
-    } else if (segment.startsWith(':')) {
+    if (segment.startsWith(':')) {
       const decoded = decodeSegment(parts[i]);
       if (!decoded) return null;
       params[segment.slice(1)] = decoded;

@@ -49,7 +49,7 @@ function fileSafe(name: string): string {
 }
 
 /** Saves a screenshot of the page as e2e/artifacts/shots/{name}.png and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   const path = join(SHOTS_DIR, `${fileSafe(name)}.png`);
   await page.screenshot({ path, fullPage: true });

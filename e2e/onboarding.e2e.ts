@@ -6,11 +6,10 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
 import { newMaker } from './service';
-import { button, field, logIn } from './ui';
+import { button, field, logIn, storeThemeMode } from './ui';
 
 const SLIDE_TITLES = ['Set up your payouts', 'Capture the moment', 'Upload and earn'] as const;
 const SLIDE_PICTURES = ['/stripe.png', '/record.png', '/fun.png'] as const;
-const THEME_STORAGE_KEY = 'zenvaro-theme-mode';
 
 /** Signs a new maker (payouts not ready) in through the login screen and waits for the slides. */
 async function signInNewMaker(page: Page): Promise<void> {
@@ -169,8 +168,8 @@ async function waitUntilStill(locator: Locator): Promise<void> {
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  browserTest(`onboarding screenshots in ${mode} mode: slides, form, country sheet`, async ({ page, screenshot }) => {
-    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [THEME_STORAGE_KEY, mode]);
+  browserTest(`onboarding screenshots in ${mode} mode: slides, form, country sheet`, async ({ context, page, screenshot }) => {
+    await storeThemeMode(context, mode);
     await signInNewMaker(page);
     await waitForSlidePictures(page);
     for (const [index, title] of SLIDE_TITLES.entries()) {

@@ -1,15 +1,16 @@
 // Server-side calls to the local service for test setup: makers, sign-in, API calls, mailbox.
 import { randomUUID } from 'node:crypto';
 
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/api/seed';
+import type { StoredMessage as MailMessage } from '../devservice/mailbox';
 import { DEFAULT_PUBLISHABLE_KEY } from '../devservice/settings';
 import { serviceUrl } from './harness';
 
 export type Maker = { email: string; password: string };
 export type MakerSession = { accessToken: string; refreshToken: string; userId: string };
-export type MailMessage = { id: number; to: string; subject: string; body: string; link?: string; sentAt: string };
 
 /** The maker the service seeds on a fresh data directory (payouts ready, reels, an open project). */
-export const DEMO_MAKER: Maker = { email: 'demo@zenvaro.app', password: 'zenvaro-demo' };
+export const DEMO_MAKER: Maker = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
 
 const AUTH_HEADERS = {
   apikey: DEFAULT_PUBLISHABLE_KEY,

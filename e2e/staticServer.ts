@@ -39,7 +39,7 @@ async function isFile(path: string): Promise<boolean> {
  * The file a request path names inside `root`, or index.html for a path without an extension
  * (an app route of the single-page build); undefined when there is nothing to serve.
  */
-export async function resolveRequestFile(root: string, pathname: string): Promise<string | undefined> {
+async function resolveRequestFile(root: string, pathname: string): Promise<string | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);

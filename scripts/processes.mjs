@@ -18,7 +18,7 @@ export function spawnGroup(command, args, options = {}) {
 }
 
 /** @param {import('node:child_process').ChildProcess} child */
-export function hasExited(child) {
+function hasExited(child) {
   return child.exitCode !== null || child.signalCode !== null;
 }
 

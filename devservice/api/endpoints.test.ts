@@ -65,6 +65,21 @@ describe('the API', () => {
     expect((await fetch(ticket.r2Url)).status).toBe(404);
   });
 
+  it('takes a capture time outside the date range as the upload time, and the snapshot still reads', async () => {
+    const maker = await signInMaker(service);
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'far.mp4', contentType: 'video/mp4', sizeBytes: 3 })).body;
+    await putBytes(ticket.uploadUrl, Buffer.from('abc'), 'video/mp4');
+    const before = Date.now();
+    const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, capturedAt: 1e20 };
+    const { status, body } = await maker.call('POST', '/api/clips/complete', completion);
+    expect(status).toBe(200);
+    expect(Date.parse(body.clip.captured_at)).toBeGreaterThanOrEqual(before);
+    const studio = await maker.call('GET', '/api/studio');
+    expect(studio.status).toBe(200);
+    expect(studio.body.studio.clips).toEqual([body.clip]);
+  });
+
   it('keeps every maker to their own records', async () => {
     const { maker: owner, project, clip } = await makerWithClip(service);
     const render = (await owner.call('POST', '/api/renders', { projectId: project.id, clips: [{ src: clip.r2_url, durationInSeconds: 3 }] }))

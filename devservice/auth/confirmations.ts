@@ -27,14 +27,9 @@ type ConfirmationRow = {
 
 /** Spends a confirmation token; null when it is unknown, used or expired. */
 export function takeConfirmation(db: Database, token: string): { userId: string; challenge: CodeChallenge | null } | null {
-  const take = db.transaction(() => {
-    const row = db.prepare('SELECT * FROM email_confirmations WHERE token_hash = ?').get(hashToken(token)) as
-      | ConfirmationRow
-      | undefined;
-    if (row) db.prepare('DELETE FROM email_confirmations WHERE token_hash = ?').run(hashToken(token));
-    return row;
-  });
-  const row = take();
+  const row = db.prepare('DELETE FROM email_confirmations WHERE token_hash = ? RETURNING *').get(hashToken(token)) as
+    | ConfirmationRow
+    | undefined;
   if (!row || Date.now() - row.created_at > CONFIRMATION_TTL_MS) return null;
   const challenge =
     row.code_challenge && row.code_challenge_method

@@ -28,12 +28,7 @@ export function startOAuthFlow(db: Database, provider: string, redirectTo: strin
 
 /** Ends a flow and gives it back; null when it is unknown, finished or expired. */
 export function finishOAuthFlow(db: Database, id: string): OAuthFlow | null {
-  const take = db.transaction(() => {
-    const row = db.prepare('SELECT * FROM oauth_flows WHERE id = ?').get(id) as FlowRow | undefined;
-    if (row) db.prepare('DELETE FROM oauth_flows WHERE id = ?').run(id);
-    return row;
-  });
-  const row = take();
+  const row = db.prepare('DELETE FROM oauth_flows WHERE id = ? RETURNING *').get(id) as FlowRow | undefined;
   if (!row || Date.now() - row.created_at > OAUTH_FLOW_TTL_MS) return null;
   return {
     id: row.id,

@@ -26,7 +26,7 @@ export function readCodeChallenge(challenge: unknown, method: unknown): CodeChal
   return { codeChallenge: challenge, codeChallengeMethod: normalizedMethod };
 }
 
-export function challengeMatches(verifier: string, { codeChallenge, codeChallengeMethod }: CodeChallenge): boolean {
+function challengeMatches(verifier: string, { codeChallenge, codeChallengeMethod }: CodeChallenge): boolean {
   const derived =
     codeChallengeMethod === 's256' ? createHash('sha256').update(verifier).digest('base64url') : verifier;
   return derived === codeChallenge;
@@ -49,12 +49,7 @@ export function redeemAuthCode(db: Database, code: string, verifier: string): st
   if (!code || !verifier) {
     throw new AuthFailure(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
   }
-  const take = db.transaction(() => {
-    const row = db.prepare('SELECT * FROM auth_codes WHERE code_hash = ?').get(hashCode(code)) as CodeRow | undefined;
-    if (row) db.prepare('DELETE FROM auth_codes WHERE code_hash = ?').run(hashCode(code));
-    return row;
-  });
-  const row = take();
+  const row = db.prepare('DELETE FROM auth_codes WHERE code_hash = ? RETURNING *').get(hashCode(code)) as CodeRow | undefined;
   if (!row) throw new AuthFailure(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
   if (Date.now() - row.created_at > AUTH_CODE_TTL_MS) {
     throw new AuthFailure(404, 'flow_state_expired', 'invalid flow state, flow state has expired');

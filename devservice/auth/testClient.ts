@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { RealtimeClientOptions as RealtimeOptions } from '@supabase/realtime-js';
 
+import type { StoredMessage } from '../mailbox';
 import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
 
 function memoryStorage() {
@@ -47,12 +48,14 @@ export async function authFetch(url: string, path: string, body?: unknown, heade
   return { status: response.status, body: (await response.json().catch(() => null)) as Record<string, unknown> | null };
 }
 
-type MailboxReply = { messages: { to: string; subject: string; link?: string }[] };
+/** Every message the service has "sent", newest first. */
+export async function readMailbox(url: string): Promise<StoredMessage[]> {
+  return ((await (await fetch(`${url}/mailbox.json`)).json()) as { messages: StoredMessage[] }).messages;
+}
 
 /** The link of the newest message to the address. */
 export async function latestLinkTo(url: string, email: string): Promise<string> {
-  const reply = (await (await fetch(`${url}/mailbox.json`)).json()) as MailboxReply;
-  const message = reply.messages.find((candidate) => candidate.to === email);
+  const message = (await readMailbox(url)).find((candidate) => candidate.to === email);
   if (!message?.link) throw new Error(`No message with a link to ${email}.`);
   return message.link;
 }

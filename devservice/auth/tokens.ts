@@ -2,17 +2,8 @@ import type { Ctx } from '../http';
 import { HttpError } from '../http';
 import type { Settings } from '../settings';
 import { type JwtCheck, signJwt, verifyJwt } from './jwt';
+import { appMetadata } from './userReply';
 import type { UserRecord } from './users';
-
-export type AccessClaims = {
-  sub: string;
-  email: string;
-  session_id: string;
-  aud: string;
-  role: string;
-  iat: number;
-  exp: number;
-};
 
 export function signAccessToken(
   settings: Settings,
@@ -29,7 +20,7 @@ export function signAccessToken(
       role: 'authenticated',
       email: user.email,
       phone: '',
-      app_metadata: { provider: user.providers[0] ?? 'email', providers: user.providers },
+      app_metadata: appMetadata(user),
       user_metadata: user.fullName ? { full_name: user.fullName } : {},
       aal: 'aal1',
       session_id: sessionId,

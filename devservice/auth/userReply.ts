@@ -2,6 +2,11 @@ import type { UserRecord } from './users';
 
 const iso = (ms: number | null): string | undefined => (ms === null ? undefined : new Date(ms).toISOString());
 
+/** The sign-in providers, as both the user object and the access token carry them. */
+export function appMetadata(user: UserRecord): { provider: string; providers: string[] } {
+  return { provider: user.providers[0] ?? 'email', providers: user.providers };
+}
+
 /** The user object as the hosted auth service returns it. */
 export function userReply(user: UserRecord): Record<string, unknown> {
   const confirmed = user.emailConfirmedAt !== null;
@@ -15,7 +20,7 @@ export function userReply(user: UserRecord): Record<string, unknown> {
     confirmation_sent_at: iso(user.confirmationSentAt),
     last_sign_in_at: iso(user.lastSignInAt),
     phone: '',
-    app_metadata: { provider: user.providers[0] ?? 'email', providers: user.providers },
+    app_metadata: appMetadata(user),
     user_metadata: {
       ...user.userMetadata,
       ...(user.fullName ? { full_name: user.fullName, name: user.fullName } : {}),

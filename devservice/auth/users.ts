@@ -42,13 +42,13 @@ export type NewUser = {
 
 const SCRYPT_KEY_LENGTH = 32;
 
-export function hashPassword(password: string): string {
+function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
   return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
 }
 
-export function passwordMatches(password: string, stored: string | null): boolean {
+function passwordMatches(password: string, stored: string | null): boolean {
   const [scheme, salt, hash] = (stored ?? '').split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');

@@ -1,7 +1,7 @@
 /** The names a maker is known by, from their profile and their account. */
 export type IdentitySource = { firstName: string; lastName: string; fullName: string; email: string };
 
-export function splitFullName(fullName: string): { firstName: string; lastName: string } {
+function splitFullName(fullName: string): { firstName: string; lastName: string } {
   const [firstName = '', ...rest] = fullName.trim().split(/\s+/).filter(Boolean);
   return { firstName, lastName: rest.join(' ') };
 }

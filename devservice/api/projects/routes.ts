@@ -23,10 +23,10 @@ async function signClip(ctx: Ctx): Promise<void> {
   sendJson(ctx.res, 200, issueTicket(ctx.db, ctx.settings, userId, 'clip', await readJson(ctx.req)));
 }
 
-/** A date-time text or epoch number; anything unreadable falls back to the upload time. */
+/** A date-time text or epoch number; anything unreadable or outside the date range falls back to the upload time. */
 function readCapturedAt(value: unknown): number {
   const time = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isFinite(time) ? time : Date.now();
+  return Number.isNaN(new Date(time).getTime()) ? Date.now() : time;
 }
 
 async function completeClip(ctx: Ctx): Promise<void> {

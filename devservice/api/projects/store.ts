@@ -23,7 +23,7 @@ export type NewClip = Omit<ClipRow, 'created_at'> & { userId: string };
 
 const toProject = (row: ProjectRow): ProjectRecord => ({ id: row.id, created_at: iso(row.created_at) });
 
-export function toClipRecord(row: ClipRow, publicUrl: string): ClipRecord {
+function toClipRecord(row: ClipRow, publicUrl: string): ClipRecord {
   return {
     id: row.id,
     project_id: row.project_id,

@@ -1,11 +1,6 @@
+import { readMailbox } from '../../auth/testClient';
 import { startTestService, type TestService } from '../../testService';
 import { makerWithClip } from '../testMakers';
-
-type Message = { to: string; subject: string; body: string; link?: string };
-
-async function mailbox(service: TestService): Promise<Message[]> {
-  return ((await (await fetch(`${service.url}/mailbox.json`)).json()) as { messages: Message[] }).messages;
-}
 
 describe('sending the reel link to the customer', () => {
   let service: TestService;
@@ -33,18 +28,18 @@ describe('sending the reel link to the customer', () => {
     { name: 'a number as a JSON number', body: { clientPhone: 421912345678 }, message: 'Enter a phone number with + and 8 to 15 digits.' },
   ])('refuses $name and sends nothing', async ({ body, message }) => {
     expect(await send(body)).toEqual({ status: 400, body: { error: message } });
-    expect(await mailbox(service)).toEqual([]);
+    expect(await readMailbox(service.url)).toEqual([]);
   });
 
   it('stores the address and puts the link into the mailbox, then does the same for a number', async () => {
     const link = `${service.url}/video/${publicId}`;
     const byEmail = await send({ clientEmail: ' Ada@Example.com ' });
     expect(byEmail.body.render).toMatchObject({ public_id: publicId, client_email: 'ada@example.com', client_phone: null });
-    expect((await mailbox(service))[0]).toMatchObject({ to: 'ada@example.com', link, body: expect.stringContaining(link) });
+    expect((await readMailbox(service.url))[0]).toMatchObject({ to: 'ada@example.com', link, body: expect.stringContaining(link) });
 
     const byPhone = await send({ clientPhone: '+421912345678' });
     expect(byPhone.body.render).toMatchObject({ client_email: null, client_phone: '+421912345678' });
-    const messages = await mailbox(service);
+    const messages = await readMailbox(service.url);
     expect(messages).toHaveLength(2);
     expect(messages[0]).toMatchObject({ to: '+421912345678', link });
   });

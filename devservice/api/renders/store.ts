@@ -35,9 +35,9 @@ export type NewRender = {
 };
 
 /** A render job as the service sees it, with its state worked out for the moment of reading. */
-export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[]; readyAt: number };
+export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[] };
 
-export function timelineOf(settings: Settings): RenderTimeline {
+function timelineOf(settings: Settings): RenderTimeline {
   return {
     queuedMs: settings.renderQueuedMs,
     renderingMs: settings.renderRenderingMs,
@@ -66,7 +66,6 @@ function toView(row: RenderRow, timeline: RenderTimeline, now: number): RenderVi
     sold: sold !== null,
     soldAt: sold,
     clips: JSON.parse(row.clips) as RenderClip[],
-    readyAt: row.queued_at + timeline.queuedMs + timeline.renderingMs,
   };
 }
 
@@ -110,8 +109,9 @@ export function listRenders(db: Database, settings: Settings, userId: string, li
   const rows = db
     .prepare('SELECT * FROM renders WHERE user_id = ? ORDER BY created_at DESC, rowid ASC LIMIT ?')
     .all(userId, limit) as RenderRow[];
+  const timeline = timelineOf(settings);
   const now = Date.now();
-  return rows.map((row) => toView(row, timelineOf(settings), now));
+  return rows.map((row) => toView(row, timeline, now));
 }
 
 export function findRender(db: Database, settings: Settings, userId: string, id: string): RenderView | null {

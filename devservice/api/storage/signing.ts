@@ -10,10 +10,6 @@ function signature(grant: UploadGrant, secret: string): string {
   return createHmac('sha256', secret).update(payload).digest('hex');
 }
 
-export function uploadPath(key: string): string {
-  return `/storage/upload/${key}`;
-}
-
 export function signUploadUrl(grant: UploadGrant, secret: string, publicUrl: string): string {
   const query = new URLSearchParams({
     expires: String(grant.expiresAt),
@@ -21,7 +17,7 @@ export function signUploadUrl(grant: UploadGrant, secret: string, publicUrl: str
     max: String(grant.maxBytes),
     sig: signature(grant, secret),
   });
-  return `${publicUrl}${uploadPath(grant.key)}?${query}`;
+  return `${publicUrl}/storage/upload/${grant.key}?${query}`;
 }
 
 export type GrantCheck = { grant: UploadGrant } | { error: string };
