@@ -154,8 +154,12 @@ export function templateOutSeconds(template: MusicTemplate): number {
   return out !== undefined && out > 0 ? out : template.duration_in_seconds;
 }
 
-/** The cut points that read as numbers; a value that is not a list gives none. */
+/** The entries of a list of cut points that read as numbers; a value that is not a list gives none. */
+export function readCutSeconds(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(finiteSeconds).filter((cut): cut is number => cut !== undefined);
+}
+
 export function templateCuts(template: MusicTemplate): number[] {
-  if (!Array.isArray(template.cuts)) return [];
-  return template.cuts.map(finiteSeconds).filter((cut): cut is number => cut !== undefined);
+  return readCutSeconds(template.cuts);
 }
