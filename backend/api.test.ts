@@ -6,7 +6,7 @@ const mockAuth = {
   getSession: jest.fn<Promise<{ data: { session: Session } }>, []>(),
   refreshSession: jest.fn<Promise<{ data: { session: Session } }>, []>(),
 };
-let mockClient: { auth: typeof mockAuth } | undefined;
+let mockClient: typeof mockAuth | undefined;
 
 jest.mock('@/session/supabase', () => ({
   get supabase() {
@@ -48,7 +48,7 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   mockAuth.getSession.mockReset();
   mockAuth.refreshSession.mockReset();
-  mockClient = { auth: mockAuth };
+  mockClient = mockAuth;
   givenSession({ access_token: 'current', expires_at: inSeconds(3600) });
   givenRefresh({ access_token: 'fresh', expires_at: inSeconds(3600) });
 });

@@ -32,17 +32,17 @@ interface Reply {
 /** The token to send: the current one, refreshed first when it is about to expire. */
 async function ensureAccessToken(): Promise<string | undefined> {
   if (!supabase) return undefined;
-  const { data } = await supabase.auth.getSession();
+  const { data } = await supabase.getSession();
   const session = data.session;
   if (!session?.access_token) return undefined;
   if (!needsTokenRefresh(session.expires_at, Date.now())) return session.access_token;
-  const refreshed = await supabase.auth.refreshSession();
+  const refreshed = await supabase.refreshSession();
   return refreshed.data.session?.access_token || session.access_token;
 }
 
 async function refreshedAccessToken(): Promise<string | undefined> {
   if (!supabase) return undefined;
-  const refreshed = await supabase.auth.refreshSession();
+  const refreshed = await supabase.refreshSession();
   return refreshed.data.session?.access_token || undefined;
 }
 

@@ -10,7 +10,7 @@ let mockHasClient = true;
 
 jest.mock('./supabase', () => ({
   get supabase() {
-    return mockHasClient ? { auth: mockAuth } : undefined;
+    return mockHasClient ? mockAuth : undefined;
   },
 }));
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { onIncomingLink } from '@/platform/links';
@@ -6,7 +6,7 @@ import { onIncomingLink } from '@/platform/links';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
 
-let mockClient: SupabaseClient | undefined;
+let mockClient: GoTrueClient | undefined;
 jest.mock('./supabase', () => ({
   get supabase() {
     return mockClient;

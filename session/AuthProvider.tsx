@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import { onIncomingLink } from '@/platform/links';
@@ -25,13 +25,13 @@ const ignore = () => {};
 
 /** Reads the stored session, then refreshes it; offline the refresh yields nothing and the stored one stays. */
 async function restoreSession(
-  auth: SupabaseClient['auth'],
+  client: GoTrueClient,
   apply: (session: AuthSession | null) => void,
 ): Promise<void> {
-  const { data } = await auth.getSession();
+  const { data } = await client.getSession();
   apply(data.session);
   if (!data.session) return;
-  const { data: refreshed } = await auth.refreshSession();
+  const { data: refreshed } = await client.refreshSession();
   if (refreshed.session) apply(refreshed.session);
 }
 
@@ -44,10 +44,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const client = supabase;
     if (!client) return;
     let isMounted = true;
-    const { data } = client.auth.onAuthStateChange((event, reported) => {
+    const { data } = client.onAuthStateChange((event, reported) => {
       setSession((current) => sessionAfterChange(current, event, reported));
     });
-    restoreSession(client.auth, (next) => {
+    restoreSession(client, (next) => {
       if (isMounted) setSession(next);
     })
       .catch(ignore)

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
 
 import { openAuthSession } from '@/platform/authBrowser';
 
@@ -13,7 +13,7 @@ import {
 } from './authActions';
 import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
 
-let mockClient: SupabaseClient | undefined;
+let mockClient: GoTrueClient | undefined;
 jest.mock('./supabase', () => ({
   get supabase() {
     return mockClient;

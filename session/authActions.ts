@@ -9,7 +9,7 @@ const SIGN_UP_CONFIRMATION_NOTICE = 'Check your email to confirm your account, t
 
 function requireAuth() {
   if (!supabase) throw new Error('Supabase is not configured.');
-  return supabase.auth;
+  return supabase;
 }
 
 /** One "@" with text before it, no white space, and a dot inside (not at either end of) the domain. */
@@ -63,7 +63,7 @@ export async function signInWithGoogle(): Promise<void> {
 export async function signOut(): Promise<void> {
   if (!supabase) return;
   try {
-    await supabase.auth.signOut();
+    await supabase.signOut();
   } catch {
     // Signing out never fails for the caller.
   }

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
 
 export type CallbackTarget = '/' | '/(auth)/login';
 
@@ -12,11 +12,11 @@ export function paramText(value: string | string[] | undefined): string {
  * bound to this device's PKCE verifier, while bare tokens in a link could plant anyone's session.
  * A link with tokens, an error or nothing known goes to the entry gate, which decides by the session.
  */
-export async function resolveAuthCallback(client: SupabaseClient | undefined, code: string): Promise<CallbackTarget> {
+export async function resolveAuthCallback(client: GoTrueClient | undefined, code: string): Promise<CallbackTarget> {
   if (!client) return '/(auth)/login';
   if (!code) return '/';
   try {
-    const { error } = await client.auth.exchangeCodeForSession(code);
+    const { error } = await client.exchangeCodeForSession(code);
     return error ? '/(auth)/login' : '/';
   } catch {
     return '/(auth)/login';

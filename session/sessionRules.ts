@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 /** The auth service's session, as far as the app reads it. */
 export type AuthSession = Pick<Session, 'access_token' | 'refresh_token' | 'expires_at'> & {

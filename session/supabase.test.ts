@@ -1,4 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
+import { GoTrueClient } from '@supabase/auth-js';
 
 import { onAppStateChange } from '@/platform/appState';
 import { completePendingAuthSession } from '@/platform/authBrowser';
@@ -7,7 +7,7 @@ import { authStorage } from '@/platform/authStorage';
 import { startAuthClient } from './supabase';
 import { createFakeAuthClient, type FakeAuthClient } from './testAuthClient';
 
-jest.mock('@supabase/supabase-js', () => ({ createClient: jest.fn() }));
+jest.mock('@supabase/auth-js', () => ({ GoTrueClient: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ onAppStateChange: jest.fn(() => () => {}) }));
 jest.mock('@/platform/authBrowser', () => ({ completePendingAuthSession: jest.fn(), openAuthSession: jest.fn() }));
 jest.mock('@/platform/authStorage', () => ({ authStorage: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() } }));
@@ -20,7 +20,7 @@ let fake: FakeAuthClient;
 beforeEach(() => {
   jest.clearAllMocks();
   fake = createFakeAuthClient();
-  (createClient as jest.Mock).mockReturnValue(fake.client);
+  jest.mocked(GoTrueClient).mockImplementation(() => fake.client);
 });
 
 /** Starts the client and gives the listener it registered for app-state changes. */
@@ -30,25 +30,36 @@ function startAndFollowAppState(): (state: string) => void {
 }
 
 describe('startAuthClient', () => {
-  it('makes one PKCE client over the auth storage, which looks for no sessions in URLs', () => {
+  it('makes one PKCE client for the auth endpoints over the auth storage, which looks for no sessions in URLs', () => {
     expect(startAuthClient(ENV)).toBe(fake.client);
 
-    expect(createClient).toHaveBeenCalledTimes(1);
-    expect(createClient).toHaveBeenCalledWith(ENV.url, ENV.publishableKey, {
-      auth: {
-        storage: authStorage,
-        persistSession: true,
-        autoRefreshToken: true,
-        detectSessionInUrl: false,
-        flowType: 'pkce',
-      },
+    expect(GoTrueClient).toHaveBeenCalledTimes(1);
+    expect(GoTrueClient).toHaveBeenCalledWith({
+      url: 'http://127.0.0.1:8787/auth/v1',
+      storageKey: 'sb-127-auth-token',
+      headers: { Authorization: `Bearer ${ENV.publishableKey}`, apikey: ENV.publishableKey },
+      storage: authStorage,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
     });
+  });
+
+  it.each([
+    ['https://abcd.example.co', 'https://abcd.example.co/auth/v1', 'sb-abcd-auth-token'],
+    ['https://abcd.example.co/', 'https://abcd.example.co/auth/v1', 'sb-abcd-auth-token'],
+    ['https://example.co/base', 'https://example.co/base/auth/v1', 'sb-example-auth-token'],
+  ])('places the auth endpoints under %s', (url, authUrl, storageKey) => {
+    startAuthClient({ ...ENV, url });
+
+    expect(GoTrueClient).toHaveBeenCalledWith(expect.objectContaining({ url: authUrl, storageKey }));
   });
 
   it('makes no client and follows no app state without settings, but still completes a pending auth session', () => {
     expect(startAuthClient(undefined)).toBeUndefined();
 
-    expect(createClient).not.toHaveBeenCalled();
+    expect(GoTrueClient).not.toHaveBeenCalled();
     expect(onAppStateChange).not.toHaveBeenCalled();
     expect(completePendingAuthSession).toHaveBeenCalledTimes(1);
   });

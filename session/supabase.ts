@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { GoTrueClient } from '@supabase/auth-js';
 
 import { getSupabaseEnv, type SupabaseEnv } from '@/backend/config';
 import { onAppStateChange } from '@/platform/appState';
@@ -8,34 +8,40 @@ import { authStorage } from '@/platform/authStorage';
 // Foreground refreshes are best effort; the API client refreshes again when it needs a token.
 const ignore = () => {};
 
-function followAppState(auth: SupabaseClient['auth'], state: string): void {
+function followAppState(client: GoTrueClient, state: string): void {
   if (state === 'active') {
-    auth.startAutoRefresh().catch(ignore);
-    auth.refreshSession().catch(ignore);
+    client.startAutoRefresh().catch(ignore);
+    client.refreshSession().catch(ignore);
   } else {
-    auth.stopAutoRefresh().catch(ignore);
+    client.stopAutoRefresh().catch(ignore);
   }
+}
+
+/** The auth endpoints under the service URL, and the storage key named after its first host label. */
+function authClientAddress(serviceUrl: string): { url: string; storageKey: string } {
+  const base = new URL(serviceUrl.trim().endsWith('/') ? serviceUrl.trim() : `${serviceUrl.trim()}/`);
+  return { url: new URL('auth/v1', base).href, storageKey: `sb-${base.hostname.split('.')[0]}-auth-token` };
 }
 
 /**
  * Makes the app's one auth client, or none without settings, and keeps its tokens fresh only
  * while the app is in the foreground. Runs once, when the app starts.
  */
-export function startAuthClient(env: SupabaseEnv | undefined): SupabaseClient | undefined {
+export function startAuthClient(env: SupabaseEnv | undefined): GoTrueClient | undefined {
   completePendingAuthSession();
   if (!env) return undefined;
-  const client = createClient(env.url, env.publishableKey, {
-    auth: {
-      storage: authStorage,
-      persistSession: true,
-      autoRefreshToken: true,
-      // Callback links are handled by createSessionFromUrl and the callback route, never implicitly.
-      detectSessionInUrl: false,
-      // A callback then carries a code that only this device's stored verifier can exchange.
-      flowType: 'pkce',
-    },
+  const client = new GoTrueClient({
+    ...authClientAddress(env.url),
+    headers: { Authorization: `Bearer ${env.publishableKey}`, apikey: env.publishableKey },
+    storage: authStorage,
+    persistSession: true,
+    autoRefreshToken: true,
+    // Callback links are handled by createSessionFromUrl and the callback route, never implicitly.
+    detectSessionInUrl: false,
+    // A callback then carries a code that only this device's stored verifier can exchange.
+    flowType: 'pkce',
   });
-  onAppStateChange((state) => followAppState(client.auth, state));
+  onAppStateChange((state) => followAppState(client, state));
   return client;
 }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
 
 import type { AuthSession } from './sessionRules';
 
@@ -33,7 +33,7 @@ export function createFakeAuthClient() {
     }),
   };
   return {
-    client: { auth } as unknown as SupabaseClient,
+    client: auth as unknown as GoTrueClient,
     auth,
     emit: (event: string, session: AuthSession | null) => listeners.forEach((listener) => listener(event, session)),
     listenerCount: () => listeners.size,
