@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { templateRecord } from '@/backend/testFixtures';
+import { renderWithTheme } from '@/ui/renderInTheme';
+
+import { VibeGrid } from './VibeGrid';
+
+const sunrise = templateRecord({ id: 'sunrise', name: 'Sunrise', emoji: '🌅' });
+const blank = templateRecord({ id: 'blank', name: '', emoji: '  ' });
+const bare = templateRecord({ id: 'bare', name: undefined, emoji: undefined });
+
+function renderGrid(vibes = [sunrise, blank, bare], selectedIds = ['sunrise'], previewingId: string | null = 'blank') {
+  const onToggle = jest.fn();
+  const onPreview = jest.fn();
+  renderWithTheme(
+    <VibeGrid vibes={vibes} selectedIds={selectedIds} previewingId={previewingId} onToggle={onToggle} onPreview={onPreview} />,
+  );
+  return { onToggle, onPreview };
+}
+
+describe('VibeGrid', () => {
+  it('shows each vibe with its fallbacks, its selection and its play control', () => {
+    const { onToggle, onPreview } = renderGrid();
+    expect(screen.getByText('🌅')).toBeTruthy();
+    expect(screen.getByText('♪')).toBeTruthy();
+    expect(screen.getAllByText('Vibe')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Sunrise' })).toBeSelected();
+    for (const tile of screen.getAllByRole('button', { name: 'Vibe' })) expect(tile).not.toBeSelected();
+    expect(screen.getAllByRole('button', { name: 'Stop' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sunrise' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(onToggle).toHaveBeenCalledWith('sunrise');
+    expect(onPreview).toHaveBeenCalledWith(blank);
+  });
+
+  it('says so when there are no vibes', () => {
+    renderGrid([], [], null);
+    expect(screen.getByText('No vibes yet.')).toBeTruthy();
+  });
+});

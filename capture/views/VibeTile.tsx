@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type MusicTemplate, templateEmoji, templateName } from '@/backend/records';
+import { useTheme } from '@/theme/ThemeProvider';
+import { IconPlay, IconStop } from '@/ui/icons';
+
+type VibeTileProps = {
+  vibe: MusicTemplate;
+  isSelected: boolean;
+  isPreviewing: boolean;
+  onToggle(): void;
+  onPreview(): void;
+};
+
+export function VibeTile({ vibe, isSelected, isPreviewing, onToggle, onPreview }: VibeTileProps) {
+  const { colors } = useTheme();
+  const name = templateName(vibe);
+  return (
+    <View
+      style={[styles.tile, { backgroundColor: colors.muted, borderColor: isSelected ? colors.accent : 'transparent' }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        aria-selected={isSelected}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+      >
+        <Text style={styles.emoji}>{templateEmoji(vibe)}</Text>
+        <Text numberOfLines={2} style={[styles.name, { color: colors.foreground }]}>
+          {name}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isPreviewing ? 'Stop' : 'Play'}
+        onPress={onPreview}
+        style={({ pressed }) => [styles.foot, { borderTopColor: colors.border }, pressed && styles.pressed]}
+      >
+        {isPreviewing ? <IconStop color={colors.foreground} /> : <IconPlay color={colors.foreground} />}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { aspectRatio: 3 / 4, borderRadius: 16, borderWidth: 2, overflow: 'hidden' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
+  emoji: { fontSize: 48 },
+  name: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  foot: { height: 52, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth },
+  pressed: { opacity: 0.8 },
+});
