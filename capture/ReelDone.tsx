@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/theme/ThemeProvider';
+import { AppButton } from '@/ui/AppButton';
+
+import { formatClientContact } from './clientContact';
+import { ReelCode } from './ReelCode';
+import { reelLink } from './reelLink';
+import { SendLinkSheet } from './SendLinkSheet';
+import { type ReelDoneInputs, useReelDone } from './useReelDone';
+
+/**
+ * The hand-off of a reel to its customer. Give each new reel a fresh screen (key it by the
+ * record's `id`); `onRender` receives the record after a link was sent, to be shown from then on.
+ */
+export type ReelDoneProps = ReelDoneInputs;
+
+export function ReelDone(props: ReelDoneProps) {
+  const { render } = props;
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const hand = useReelDone(props);
+  const link = reelLink(render.public_id ?? '');
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom + 16 }]}>
+      <View style={styles.centre}>
+        <ReelCode
+          link={link}
+          publicId={render.public_id ?? ''}
+          contactLine={formatClientContact(render.client_email, render.client_phone)}
+        />
+      </View>
+      <View style={styles.actions}>
+        <AppButton label="Share link" variant="ghost" onPress={hand.openSheet} />
+        <AppButton label="Done" onPress={hand.done} />
+      </View>
+      <SendLinkSheet link={link} hand={hand} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  actions: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24, gap: 12 },
+});
