@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { Studio } from '@/backend/records';
+import type { StudioUpdate } from '@/backend/StudioProvider';
 import { makeSession } from '@/session/testAuthClient';
 
 /**
@@ -40,22 +41,32 @@ export const mockAuthActions = {
   signOut: jest.fn<Promise<void>, []>(),
 };
 
-export const mockStudioActions = {
-  refresh: jest.fn<Promise<void>, []>(),
-  setStudio: jest.fn(),
-};
-
 export function setShellState(patch: Partial<MockShellState>): void {
   current = { ...current, ...patch };
   listeners.forEach((listener) => listener());
 }
+
+/** The state as it is now, e.g. the snapshot after a screen's `setStudio`. */
+export function shellState(): MockShellState {
+  return current;
+}
+
+/** Applies an update to the snapshot the way the store's `setStudio` does. */
+function applyStudioUpdate(next: StudioUpdate): void {
+  setShellState({ studio: typeof next === 'function' ? next(current.studio) : next });
+}
+
+export const mockStudioActions = {
+  refresh: jest.fn<Promise<void>, []>(),
+  setStudio: jest.fn<void, [StudioUpdate]>(),
+};
 
 /** Back to a signed-out, settled state with fresh action mocks; call before each test. */
 export function resetShellState(patch: Partial<MockShellState> = {}): void {
   current = { ...SIGNED_OUT, ...patch };
   Object.values(mockAuthActions).forEach((action) => action.mockReset().mockResolvedValue(undefined));
   mockStudioActions.refresh.mockReset().mockResolvedValue(undefined);
-  mockStudioActions.setStudio.mockReset();
+  mockStudioActions.setStudio.mockReset().mockImplementation(applyStudioUpdate);
 }
 
 const useShellState = () => useSyncExternalStore(subscribe, () => current);
@@ -63,6 +74,10 @@ const useShellState = () => useSyncExternalStore(subscribe, () => current);
 export function useMockAuth() {
   const state = useShellState();
   return { session: state.signedIn ? MOCK_SESSION : null, loading: state.authLoading, ...mockAuthActions };
+}
+
+export function useMockStudioActions() {
+  return mockStudioActions;
 }
 
 export function useMockStudio() {

@@ -19,10 +19,12 @@ jest.mock('@/backend/StudioProvider', () => ({
 }));
 jest.mock('@/platform/splashScreen', () => ({ holdSplashScreen: jest.fn(), releaseSplashScreen: jest.fn() }));
 
-// The real route files, with the payout screens (built and tested elsewhere) standing in as labels.
+// The real route files, with the tab and payout screens (built and tested elsewhere) standing in as labels.
 const routes = {
   appDir: 'routes',
   overrides: {
+    '(app)/history': () => <Text>History screen</Text>,
+    '(app)/profile': () => <Text>Profile screen</Text>,
     '(onboarding)/index': () => <Text>Onboarding screen</Text>,
     'connect/return': () => <Text>Connect return screen</Text>,
   },
