@@ -98,3 +98,20 @@ export async function callApi<T = Record<string, unknown>>(
   });
   return (await readReply(response, `${method} ${path}`)) as T;
 }
+
+/** A new maker whose payouts are set up, through the provider's stand-in onboarding page. */
+export async function readyMaker(): Promise<Maker & { session: MakerSession }> {
+  const maker = await newMaker();
+  const session = await signIn(maker);
+  const { url } = await callApi<{ url?: string }>(session, 'POST', '/api/connect/onboard', {
+    firstName: 'Rita',
+    lastName: 'Reelmaker',
+    country: 'US',
+    source: 'app',
+  });
+  if (!url) throw new Error('The onboarding gave no page.');
+  const completion = await fetch(`${url}/complete`, { method: 'POST', redirect: 'manual' });
+  await completion.body?.cancel();
+  if (completion.status >= 400) throw new Error(`Completing the onboarding answered ${completion.status}.`);
+  return { ...maker, session };
+}

@@ -16,9 +16,9 @@ export function field(page: Page, label: string): Locator {
     .first();
 }
 
-/** The shown button (or pressable) whose text is `name`. */
-export function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** The shown button (or pressable) whose text is `name`, in the page or inside a part of it. */
+export function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
 /** Signs in on the login screen with the maker's e-mail and password. */

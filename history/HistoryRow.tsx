@@ -45,6 +45,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    // Rows with and without buttons stand equally high.
+    minHeight: 73,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
