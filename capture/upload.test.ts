@@ -1,0 +1,159 @@
+import type { Clip } from '@/backend/records';
+
+import { inferVideoType, isVideoFile, parseCapturedAt, runPool, safeName, sortClipsByAge, uploadContentType } from './upload';
+
+describe('video files and their types', () => {
+  it.each<[name: string, mimeType: string | undefined, isVideo: boolean, sentAs: string]>([
+    ['Holiday.MOV', undefined, true, 'video/quicktime'],
+    ['a.mpg', undefined, true, 'video/mp4'],
+    ['a.mpeg', undefined, true, 'video/mp4'],
+    ['trip.webm', undefined, true, 'video/webm'],
+    ['trip.MKV', undefined, true, 'video/x-matroska'],
+    ['old.avi', undefined, true, 'video/x-msvideo'],
+    ['phone.3gp', 'video/3gpp', true, 'video/mp4'],
+    ['picker.bin', 'video/mpeg', true, 'video/mpeg'],
+    ['photo.jpg', 'image/jpeg', false, 'video/mp4'],
+    ['notes.txt', undefined, false, 'video/mp4'],
+    ['file:///cache/ABC.mp4', undefined, true, 'video/mp4'],
+    ['movie.mp4.txt', undefined, false, 'video/mp4'],
+  ])('%s (%s): video %s, sent as %s', (name, mimeType, isVideo, sentAs) => {
+    expect(isVideoFile(name, mimeType)).toBe(isVideo);
+    if (isVideo) expect(uploadContentType(name, mimeType)).toBe(sentAs);
+  });
+
+  it('infers the type from the name only when the picker gives no video type', () => {
+    expect(inferVideoType('a.mov', 'video/3gpp')).toBe('video/3gpp');
+    expect(inferVideoType('a.mov', 'application/octet-stream')).toBe('video/quicktime');
+  });
+});
+
+describe('parseCapturedAt', () => {
+  const now = Date.parse('2026-03-01T12:00:00.000Z');
+
+  it.each<[label: string, value: unknown, expected: string]>([
+    ['seconds', 1700000000, '2023-11-14T22:13:20.000Z'],
+    ['milliseconds', 1700000000000, '2023-11-14T22:13:20.000Z'],
+    ['an ISO text', '2024-05-06T07:08:09Z', '2024-05-06T07:08:09.000Z'],
+    ['a time before 2000', Date.parse('1999-06-01T00:00:00Z'), '2000-01-01T00:00:00.000Z'],
+    ['a text before 1970', '1960-01-01T00:00:00Z', '2000-01-01T00:00:00.000Z'],
+    ['two days ahead', now + 2 * 86400000, '2026-03-02T12:00:00.000Z'],
+    ['an empty text', '', '2026-03-01T12:00:00.000Z'],
+    ['a blank text', '   ', '2026-03-01T12:00:00.000Z'],
+    ['an unreadable text', 'yesterday-ish', '2026-03-01T12:00:00.000Z'],
+    ['zero', 0, '2026-03-01T12:00:00.000Z'],
+    ['a negative number', -5, '2026-03-01T12:00:00.000Z'],
+    ['infinity', Infinity, '2026-03-01T12:00:00.000Z'],
+    ['no value', undefined, '2026-03-01T12:00:00.000Z'],
+    ['an object', { at: 1 }, '2026-03-01T12:00:00.000Z'],
+  ])('%s', (_label, value, expected) => {
+    expect(parseCapturedAt(value, now)).toBe(expected);
+  });
+});
+
+describe('sortClipsByAge', () => {
+  const clip = (id: string, name: string | undefined, capturedAt: string | null, createdAt = '2026-01-01T00:00:00Z'): Clip => ({
+    id,
+    r2_url: `https://storage.test/${id}`,
+    original_filename: name,
+    captured_at: capturedAt,
+    created_at: createdAt,
+  });
+
+  it('orders by capture time, falling back to the creation time', () => {
+    const clips = [
+      clip('late', 'a.mp4', '2026-01-03T00:00:00Z'),
+      clip('uncaptured', 'b.mp4', '', '2026-01-02T00:00:00Z'),
+      clip('early', 'c.mp4', '2026-01-01T00:00:00Z'),
+    ];
+    expect(sortClipsByAge(clips).map(({ id }) => id)).toEqual(['early', 'uncaptured', 'late']);
+    expect(clips.map(({ id }) => id)).toEqual(['late', 'uncaptured', 'early']);
+  });
+
+  it('orders equal times by name with numbers compared as numbers and case ignored, then by id', () => {
+    const at = '2026-01-01T10:00:00Z';
+    const clips = [clip('z', 'clip-10.mp4', at), clip('y', 'clip-2.mp4', at), clip('b', 'a.mp4', at), clip('a', 'A.mp4', at), clip('c', undefined, at)];
+    expect(sortClipsByAge(clips).map(({ id }) => id)).toEqual(['c', 'a', 'b', 'y', 'z']);
+  });
+
+  it('puts clips whose times cannot be read last', () => {
+    const clips = [clip('unreadable', 'a.mp4', 'soon', 'never'), clip('readable', 'b.mp4', '2026-01-01T00:00:00Z')];
+    expect(sortClipsByAge(clips).map(({ id }) => id)).toEqual(['readable', 'unreadable']);
+  });
+});
+
+describe('runPool', () => {
+  /** A task whose runs end only when the test says so, recording which items are running. */
+  function controlledTask() {
+    const running: number[] = [];
+    const finishers = new Map<number, (error?: Error) => void>();
+    const task = jest.fn(
+      (_item: string, index: number) =>
+        new Promise<void>((resolve, reject) => {
+          running.push(index);
+          finishers.set(index, (error) => {
+            running.splice(running.indexOf(index), 1);
+            if (error) reject(error);
+            else resolve();
+          });
+        }),
+    );
+    const finish = async (index: number, error?: Error) => {
+      finishers.get(index)?.(error);
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { task, running, finish };
+  }
+
+  it('starts items in order, never more than the limit at a time', async () => {
+    const { task, running, finish } = controlledTask();
+    const done = runPool(['1', '2', '3', '4', '5'], 3, task);
+    expect(running).toEqual([0, 1, 2]);
+    await finish(0);
+    expect(running).toEqual([1, 2, 3]);
+    await finish(2);
+    expect(running).toEqual([1, 3, 4]);
+    await finish(1);
+    await finish(3);
+    await finish(4);
+    await expect(done).resolves.toBeUndefined();
+    expect(task.mock.calls).toEqual([['1', 0], ['2', 1], ['3', 2], ['4', 3], ['5', 4]]);
+  });
+
+  it('finishes at once without items, and starts no more workers than items', async () => {
+    const { task, running, finish } = controlledTask();
+    await expect(runPool([], 3, task)).resolves.toBeUndefined();
+    const done = runPool(['a', 'b'], 3, task);
+    expect(running).toEqual([0, 1]);
+    await finish(0);
+    await finish(1);
+    await done;
+  });
+
+  it('fails with the first failure while the other workers use up the items', async () => {
+    const { task, running, finish } = controlledTask();
+    const done = runPool(['1', '2', '3', '4', '5'], 3, task);
+    const outcome = done.catch((error: Error) => error.message);
+    await finish(1, new Error('first'));
+    await expect(outcome).resolves.toBe('first');
+    expect(running).toEqual([0, 2]);
+    await finish(0);
+    expect(running).toEqual([2, 3]);
+    await finish(3, new Error('later'));
+    expect(running).toEqual([2]);
+    await finish(2);
+    expect(running).toEqual([4]);
+  });
+});
+
+describe('safeName', () => {
+  it.each([
+    ['My clip (1).mov', 'My-clip--1-.mov'],
+    ['a_b-c.MP4', 'a_b-c.MP4'],
+    ['été 🎬.mp4', '-t---.mp4'],
+    ['', 'clip.mp4'],
+    [`${'x'.repeat(90)}.mp4`, 'x'.repeat(80)],
+  ])('%s → %s', (name, safe) => {
+    expect(safeName(name)).toBe(safe);
+  });
+});

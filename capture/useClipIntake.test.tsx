@@ -1,0 +1,56 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { callEndpoint } from '@/backend/endpoints';
+import type { Clip, Studio } from '@/backend/records';
+import { makerStudio } from '@/backend/testFixtures';
+import { mediaPicker } from '@/platform/mediaPicker';
+
+import { putFile } from './putFile';
+import { useClipIntake } from './useClipIntake';
+
+jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/mediaPicker', () => ({ mediaPicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
+jest.mock('./putFile', () => ({ putFile: jest.fn() }));
+jest.mock('./clipThumbs', () => ({ resolveClipThumb: jest.fn(async (id: string) => `file:///thumb-${id}.jpg`) }));
+
+let mockStudio: Studio | null;
+const mockActions = {
+  setStudio: (update: (current: Studio | null) => Studio | null) => {
+    mockStudio = update(mockStudio);
+  },
+};
+jest.mock('@/backend/StudioProvider', () => ({ useStudioActions: () => mockActions }));
+
+const existing: Clip = { id: 'old', r2_url: 'https://storage.test/old', created_at: '2020-01-01T00:00:00Z' };
+
+function useScreen() {
+  const [clips, setClips] = useState<Clip[]>([existing]);
+  const [thumbs, setThumbs] = useState<Record<string, string>>({});
+  const intake = useClipIntake({ project: { id: 'p1' }, setClips, setThumbs });
+  return { clips, thumbs, intake };
+}
+
+describe('useClipIntake', () => {
+  it('adds uploaded clips to the list and the snapshot in age order, with thumbnails, and drops the placeholders', async () => {
+    mockStudio = { ...makerStudio(), clips: [existing] };
+    jest.mocked(mediaPicker.requestPermission).mockResolvedValue(true);
+    jest.mocked(mediaPicker.pick).mockResolvedValue([{ uri: 'file:///a.mp4', fileName: 'a.mp4', size: 10 }]);
+    (callEndpoint as jest.Mock).mockImplementation(async (name: string, { body }: { body: Record<string, string> }) =>
+      name === 'signClip'
+        ? { uploadUrl: 'https://storage.test/put', clipId: 'new', key: 'k', r2Url: 'https://storage.test/new' }
+        : { clip: { id: body.clipId, r2_url: body.r2Url, created_at: body.capturedAt } },
+    );
+    const { result } = renderHook(useScreen);
+    jest.mocked(putFile).mockResolvedValue(undefined);
+
+    await act(() => result.current.intake.pickVideos(false));
+
+    expect(result.current.clips.map(({ id }) => id)).toEqual(['old', 'new']);
+    expect(mockStudio && 'clips' in mockStudio ? mockStudio.clips.map(({ id }) => id) : null).toEqual(['old', 'new']);
+    expect(result.current.thumbs).toEqual({ new: 'file:///thumb-new.jpg' });
+    expect(result.current.intake.placeholders).toEqual([]);
+    expect(result.current.intake.uploadError).toBeNull();
+  });
+});
