@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useVideoPlayer, type VideoPlayer, VideoView } from '@/platform/videoPlayer';
+
+export interface PlayingLayerProps {
+  uri: string;
+  onEnded: () => void;
+}
+
+function playFast(player: VideoPlayer): void {
+  player.muted = true;
+  player.playbackRate = 2;
+  player.play();
+}
+
+/** The clip playing in its tile: muted, at double speed, once through; touches pass to the tile below. */
+export function PlayingLayer({ uri, onEnded }: PlayingLayerProps) {
+  const player = useVideoPlayer(uri, (made) => {
+    made.loop = false;
+    made.muted = true;
+    made.playbackRate = 2;
+  });
+  const onEndedRef = useRef(onEnded);
+  useEffect(() => {
+    onEndedRef.current = onEnded;
+  }, [onEnded]);
+
+  useEffect(() => {
+    playFast(player);
+    const ready = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') playFast(player);
+    });
+    const ended = player.addListener('playToEnd', () => onEndedRef.current());
+    return () => {
+      ready.remove();
+      ended.remove();
+    };
+  }, [player]);
+
+  return (
+    <VideoView
+      player={player}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      nativeControls={false}
+      pointerEvents="none"
+    />
+  );
+}

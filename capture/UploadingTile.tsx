@@ -1,0 +1,31 @@
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useTheme } from '@/theme/ThemeProvider';
+
+import { tileShape } from './tileShape';
+
+export interface UploadingTileProps {
+  /** Percent; shown held between 0 and 100. */
+  progress: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+function shownPercent(progress: number): number {
+  return Number.isFinite(progress) ? Math.min(100, Math.max(0, Math.round(progress))) : 0;
+}
+
+/** The place of a file still uploading, with its progress. */
+export function UploadingTile({ progress, style }: UploadingTileProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[tileShape, styles.centre, { backgroundColor: colors.muted }, style]}>
+      <ActivityIndicator color={colors.foreground} />
+      <Text style={[styles.percent, { color: colors.foreground }]}>{`${shownPercent(progress)}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  percent: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+});
