@@ -1,9 +1,10 @@
-import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getSiteUrl } from '@/backend/config';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
+import { PageSheet } from '@/ui/PageSheet';
 
 import { ContactEntry } from './ContactEntry';
 import { ContactModeSwitch } from './ContactModeSwitch';
@@ -18,8 +19,8 @@ export function SendLinkSheet({ link, hand }: Props) {
   const { share, notice } = useShareLink(link);
 
   return (
-    <Modal visible={hand.isSheetOpen} animationType="slide" presentationStyle="pageSheet" onRequestClose={hand.closeSheet}>
-      <View style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom + 16 }]}>
+    <PageSheet visible={hand.isSheetOpen} label="Send link" onClose={hand.closeSheet}>
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image source={{ uri: `${getSiteUrl()}/record.png` }} resizeMode="contain" style={styles.picture} />
           <ContactModeSwitch mode={hand.mode} onChange={hand.setMode} />
@@ -42,7 +43,7 @@ export function SendLinkSheet({ link, hand }: Props) {
           <AppButton label="Back" variant="ghost" onPress={hand.closeSheet} />
         </View>
       </View>
-    </Modal>
+    </PageSheet>
   );
 }
 
@@ -51,9 +52,6 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
     paddingHorizontal: 24,
     paddingVertical: 24,
     gap: 16,
@@ -61,5 +59,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 160 },
   // The line keeps its height while empty, so the confirmation does not move the column.
   notice: { minHeight: 20, fontSize: 15, textAlign: 'center' },
-  footer: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24 },
+  footer: { paddingHorizontal: 24 },
 });

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { Country } from '@/backend/records';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -21,6 +22,7 @@ type Props = {
 
 export function OnboardingFormView({ form, countries, error, busy, onChange, onSubmit, onBack }: Props) {
   const { colors } = useTheme();
+  const lastNameRef = useRef<TextInput>(null);
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       {error ? <Text style={[styles.error, { color: colors.danger }]}>{error}</Text> : null}
@@ -30,13 +32,19 @@ export function OnboardingFormView({ form, countries, error, busy, onChange, onS
         onChangeText={(text) => onChange('firstName', text)}
         autoCapitalize="words"
         autoComplete="given-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameRef.current?.focus()}
       />
       <Field
+        ref={lastNameRef}
         label="Last name"
         value={form.lastName}
         onChangeText={(text) => onChange('lastName', text)}
         autoCapitalize="words"
         autoComplete="family-name"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
       />
       <CountrySelect countries={countries} value={form.country} onChange={(code) => onChange('country', code)} />
       <AppButton label="Continue to Stripe" busy={busy} onPress={onSubmit} />

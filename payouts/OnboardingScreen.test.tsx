@@ -9,6 +9,7 @@ import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { getLocaleTag } from '@/platform/locale';
 import { useAuth } from '@/session/AuthProvider';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/PhoneColumn';
 import { renderWithTheme } from '@/ui/renderInTheme';
 
 import { OnboardingScreen } from './OnboardingScreen';
@@ -101,7 +102,8 @@ describe('OnboardingScreen', () => {
   });
 
   describe('slides', () => {
-    const width = Dimensions.get('window').width;
+    // One slide per column width: the window's, up to the phone column's.
+    const width = Math.min(Dimensions.get('window').width, PHONE_COLUMN_MAX_WIDTH);
 
     function selectedDot() {
       return [1, 2, 3].find((slide) => screen.queryByRole('button', { name: `Slide ${slide}`, selected: true }));
@@ -245,6 +247,19 @@ describe('OnboardingScreen', () => {
       expect(JSON.stringify(input.body)).toBe(
         '{"firstName":"Mary Ann","lastName":"van Dyke","country":"AT","source":"app"}',
       );
+    });
+
+    it('submits from the return key of the last name', async () => {
+      replyWith({ ready: true });
+      renderScreen();
+      openForm();
+      fillForm('Mira', 'Okafor');
+
+      await act(async () => {
+        fireEvent(screen.getByLabelText('Last name'), 'submitEditing');
+      });
+
+      expect(mockedCallEndpoint).toHaveBeenCalledWith('connectOnboard', expect.anything());
     });
 
     it('sends one request for a double press and shows the busy button meanwhile', async () => {

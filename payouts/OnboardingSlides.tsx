@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,6 +11,7 @@ import {
 
 import { useAuth } from '@/session/AuthProvider';
 import { AppButton } from '@/ui/AppButton';
+import { useColumnWidth } from '@/ui/PhoneColumn';
 
 import { SlideCard } from './SlideCard';
 import { SlideDots } from './SlideDots';
@@ -20,7 +21,7 @@ const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 60 };
 
 export function OnboardingSlides({ onStart }: { onStart: () => void }) {
   const { signOut } = useAuth();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const listRef = useRef<FlatList<Slide>>(null);
   const [page, setPage] = useState(0);
 
@@ -40,8 +41,9 @@ export function OnboardingSlides({ onStart }: { onStart: () => void }) {
     listRef.current?.scrollToIndex({ index, animated: true });
   };
 
+  // On a short window the whole column scrolls, so that no slide's text is cut.
   return (
-    <View style={styles.container}>
+    <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.stage}>
         <FlatList
           ref={listRef}
@@ -57,6 +59,8 @@ export function OnboardingSlides({ onStart }: { onStart: () => void }) {
           onMomentumScrollEnd={onMomentumScrollEnd}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY_CONFIG}
+          role="region"
+          aria-label="Slides"
           style={styles.list}
         />
       </View>
@@ -65,14 +69,14 @@ export function OnboardingSlides({ onStart }: { onStart: () => void }) {
         <AppButton label="Become reel maker" onPress={onStart} />
         <AppButton label="Log out" variant="ghost" onPress={() => void signOut()} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
+  content: { flexGrow: 1 },
   // The slides sit centred in the room between the header and the dots.
-  stage: { flex: 1, justifyContent: 'center' },
+  stage: { flexGrow: 1, justifyContent: 'center' },
   list: { flexGrow: 0 },
   actions: { paddingHorizontal: 24, paddingBottom: 32, gap: 12 },
 });

@@ -43,9 +43,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: {
     flexGrow: 1,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 32,

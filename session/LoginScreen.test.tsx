@@ -38,6 +38,15 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Could not sign in.')).toBeNull();
   });
 
+  it('logs in from the return key of the password field', async () => {
+    renderLogin();
+    fillIn('ada@example.com', 'secret-1');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    });
+    expect(mockAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', 'secret-1');
+  });
+
   it.each<{ name: string; failure: unknown; shown: string }>([
     { name: "the service's own message", failure: new Error('Invalid login credentials'), shown: 'Invalid login credentials' },
     {

@@ -1,11 +1,17 @@
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+
 import { AppButton } from '@/ui/AppButton';
 import { Field } from '@/ui/Field';
 
 import { AuthFormFrame } from './AuthFormFrame';
+import { EmailField } from './EmailField';
 import { useLoginForm } from './useLoginForm';
 
 export function LoginScreen() {
   const form = useLoginForm();
+  const passwordRef = useRef<TextInput>(null);
+  const submit = () => void form.onSubmit();
 
   return (
     <AuthFormFrame
@@ -13,25 +19,26 @@ export function LoginScreen() {
       error={form.error}
       fields={
         <>
-          <Field
-            label="Email"
+          <EmailField
             value={form.email}
             onChangeText={form.setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
+            onSubmitEditing={() => passwordRef.current?.focus()}
           />
           <Field
+            ref={passwordRef}
             label="Password"
             value={form.password}
             onChangeText={form.setPassword}
             autoComplete="current-password"
             secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={submit}
           />
         </>
       }
       actions={
         <>
-          <AppButton label="Log in" busy={form.busy} onPress={() => void form.onSubmit()} />
+          <AppButton label="Log in" busy={form.busy} onPress={submit} />
           <AppButton
             label="Continue with Google"
             variant="ghost"

@@ -50,6 +50,15 @@ describe('RegisterScreen', () => {
     expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
   });
 
+  it('creates the account from the return key of the confirmation field', async () => {
+    renderRegister();
+    fillIn('ada@example.com', 'secret-1', 'secret-1');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
+    });
+    expect(mockAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', 'secret-1');
+  });
+
   it('refuses a confirmation that differs by a trailing space, sending nothing', async () => {
     renderRegister();
     fillIn('ada@example.com', 'secret-1', 'secret-1 ');

@@ -1,11 +1,18 @@
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+
 import { AppButton } from '@/ui/AppButton';
 import { Field } from '@/ui/Field';
 
 import { AuthFormFrame } from './AuthFormFrame';
+import { EmailField } from './EmailField';
 import { useRegisterForm } from './useRegisterForm';
 
 export function RegisterScreen() {
   const form = useRegisterForm();
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+  const submit = () => void form.onSubmit();
 
   return (
     <AuthFormFrame
@@ -14,32 +21,37 @@ export function RegisterScreen() {
       notice={form.notice}
       fields={
         <>
-          <Field
-            label="Email"
+          <EmailField
             value={form.email}
             onChangeText={form.setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
+            onSubmitEditing={() => passwordRef.current?.focus()}
           />
           <Field
+            ref={passwordRef}
             label="Password"
             value={form.password}
             onChangeText={form.setPassword}
             autoComplete="new-password"
             secureTextEntry
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => confirmationRef.current?.focus()}
           />
           <Field
+            ref={confirmationRef}
             label="Confirm password"
             value={form.confirmation}
             onChangeText={form.setConfirmation}
             autoComplete="new-password"
             secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={submit}
           />
         </>
       }
       actions={
         <>
-          <AppButton label="Create account" busy={form.busy} onPress={() => void form.onSubmit()} />
+          <AppButton label="Create account" busy={form.busy} onPress={submit} />
           <AppButton
             label="Continue with Google"
             variant="ghost"

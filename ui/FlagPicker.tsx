@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { radius } from '@/theme/palette';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -7,6 +7,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { AppHeader, HeaderAction } from './AppHeader';
 import { Field } from './Field';
 import { FlagRow } from './FlagRow';
+import { PageSheet } from './PageSheet';
 
 export type FlagEntry = { name: string };
 
@@ -46,6 +47,7 @@ export function FlagPicker<T extends FlagEntry>({
   const { colors } = useTheme();
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const searchRef = useRef<TextInput>(null);
 
   const close = () => {
     setIsOpen(false);
@@ -81,33 +83,38 @@ export function FlagPicker<T extends FlagEntry>({
         </Text>
         <Text style={[styles.chevron, { color: colors.mutedForeground }]}>›</Text>
       </Pressable>
-      <Modal visible={isOpen} animationType="slide" presentationStyle="pageSheet" onRequestClose={close}>
-        <View style={[styles.sheet, { backgroundColor: colors.background }]}>
-          <AppHeader
-            center={<Text style={[styles.sheetTitle, { color: colors.foreground }]}>{title}</Text>}
-            right={<HeaderAction label="Done" onPress={close} />}
-          />
-          <View style={styles.search}>
-            <Field placeholder="Search" value={search} onChangeText={setSearch} autoCapitalize="none" autoCorrect={false} />
-          </View>
-          <FlatList
-            data={entriesFor(search)}
-            keyExtractor={keyOf}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <FlagRow
-                flag={flagOf(item)}
-                name={item.name}
-                detail={detailOf?.(item)}
-                isSelected={isSelected(item)}
-                onPress={() => choose(item)}
-              />
-            )}
-            ListEmptyComponent={<Text style={[styles.empty, { color: colors.mutedForeground }]}>No country found.</Text>}
+      <PageSheet visible={isOpen} label={title} onClose={close} onShow={() => searchRef.current?.focus()}>
+        <AppHeader
+          center={<Text style={[styles.sheetTitle, { color: colors.foreground }]}>{title}</Text>}
+          right={<HeaderAction label="Done" onPress={close} />}
+        />
+        <View style={styles.search}>
+          <Field
+            ref={searchRef}
+            placeholder="Search"
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
           />
         </View>
-      </Modal>
+        <FlatList
+          data={entriesFor(search)}
+          keyExtractor={keyOf}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <FlagRow
+              flag={flagOf(item)}
+              name={item.name}
+              detail={detailOf?.(item)}
+              isSelected={isSelected(item)}
+              onPress={() => choose(item)}
+            />
+          )}
+          ListEmptyComponent={<Text style={[styles.empty, { color: colors.mutedForeground }]}>No country found.</Text>}
+        />
+      </PageSheet>
     </>
   );
 }
@@ -128,7 +135,6 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 17 },
   compactValue: { fontSize: 17, fontWeight: '600' },
   chevron: { fontSize: 22, transform: [{ rotate: '90deg' }] },
-  sheet: { flex: 1 },
   sheetTitle: { fontSize: 17, fontWeight: '600' },
   search: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { setRootBackground } from '@/platform/rootBackground';
 import { holdSplashScreen, releaseSplashScreen } from '@/platform/splashScreen';
 import { useTheme } from '@/theme/ThemeProvider';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 
 import { isAppReady } from './destination';
 import { ThemedStack } from './ThemedStack';
@@ -12,18 +14,25 @@ import { useShellInputs } from './useShellInputs';
 holdSplashScreen();
 
 export function RootShell() {
-  const { mode } = useTheme();
+  const { mode, colors } = useTheme();
   const isReady = isAppReady(useShellInputs());
 
   useEffect(() => {
     if (isReady) releaseSplashScreen();
   }, [isReady]);
 
-  if (!isReady) return null;
+  // Whatever shows behind the views (before the first frame, between screens) is the mode's background too.
+  useEffect(() => setRootBackground(colors.background), [colors.background]);
+
+  // Blank while not ready, but on the background: a dark app never shows a white frame.
   return (
-    <>
-      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      <ThemedStack animation="fade" />
-    </>
+    <PhoneColumn>
+      {isReady ? (
+        <>
+          <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+          <ThemedStack animation="fade" />
+        </>
+      ) : null}
+    </PhoneColumn>
   );
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { ActivityIndicator, Text } from 'react-native';
 
 import { makerStudio, setupStudio } from '@/backend/testFixtures';
+import { setRootBackground } from '@/platform/rootBackground';
 import { releaseSplashScreen } from '@/platform/splashScreen';
 import { THEME_STORAGE_KEY } from '@/theme/ThemeProvider';
 
@@ -18,6 +19,7 @@ jest.mock('@/backend/StudioProvider', () => ({
   useStudio: () => jest.requireActual('@/ui/shell/mockShell').useMockStudio(),
 }));
 jest.mock('@/platform/splashScreen', () => ({ holdSplashScreen: jest.fn(), releaseSplashScreen: jest.fn() }));
+jest.mock('@/platform/rootBackground', () => ({ setRootBackground: jest.fn() }));
 
 // The real route files, with the tab and payout screens (built and tested elsewhere) standing in as labels.
 const routes = {
@@ -217,6 +219,16 @@ describe('the root shell', () => {
     if (stored) await AsyncStorage.setItem(THEME_STORAGE_KEY, stored);
     renderApp({});
     await waitFor(() => expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style));
+  });
+
+  it('paints the root the dark background until the stored light mode is read, also while nothing is drawn', async () => {
+    const paint = setRootBackground as jest.Mock;
+    paint.mockClear();
+    await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
+    renderApp({ authLoading: true });
+    expect(paint.mock.calls[0]).toEqual(['#000000']);
+    await waitFor(() => expect(paint).toHaveBeenLastCalledWith('#ffffff'));
+    expectNothingDrawn();
   });
 
   it('releases the splash screen each time the readiness rule turns true', () => {
