@@ -12,15 +12,30 @@ import { BUILD_DIR } from './paths';
  * service accepts by default.
  * Metro caches transformed modules without regard to the inlined EXPO_PUBLIC_* values, so the
  * build clears its cache, which lives in a folder of its own to leave the dev server's alone.
+ * `projectDir` builds another Expo project than the app (the benchmarks' bare page).
  */
-export async function buildWeb({ serviceUrl, outDir, logFile }: { serviceUrl: string; outDir: string; logFile: string }) {
+export async function buildWeb({
+  serviceUrl,
+  outDir,
+  logFile,
+  projectDir = projectRoot,
+  sourceMaps = false,
+}: {
+  serviceUrl: string;
+  outDir: string;
+  logFile: string;
+  projectDir?: string;
+  sourceMaps?: boolean;
+}) {
   const tmpDir = join(BUILD_DIR, 'tmp');
   await rm(outDir, { recursive: true, force: true });
   await mkdir(tmpDir, { recursive: true });
   const log = openSync(logFile, 'w');
   // In the caller's process group, so that a Ctrl-C during the build stops it too.
-  const child = spawn('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
+  const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  const child = spawn('npx', args, {
+    cwd: projectDir,
     env: {
       ...process.env,
       TMPDIR: tmpDir,

@@ -1,0 +1,197 @@
+// What the web benchmarks share: the app and the bare page built in the same run from the same
+// node_modules, both served locally, a local service on a seeded data directory, one Chromium,
+// and the browser storage of a maker who signed in once (stored session and cached snapshot).
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/api/seed';
+import { buildWeb } from '../e2e/buildWeb';
+import { findChromium } from '../e2e/chromium';
+import { serveStatic, type StaticServer } from '../e2e/staticServer';
+import { logIn, tabButton } from '../e2e/ui';
+import { freePort, projectRoot, startService, stopGroup } from '../scripts/processes.mjs';
+
+export const WORK_DIR = join(projectRoot, 'bench', '.work');
+const BARE_PROJECT = join(projectRoot, 'bench', 'bare');
+const VIEWPORT = { width: 390, height: 844 };
+const STUDIO_CACHE_KEY = 'zenvaro.studio.cache';
+
+export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+export type WebStack = {
+  app: StaticServer & { dir: string };
+  bare: StaticServer & { dir: string };
+  serviceUrl: string;
+  browser: Browser;
+  /** Local storage of a maker signed in on the app's origin, with the snapshot cached. */
+  signedIn: StorageState;
+  /** A fresh phone-sized context, optionally with stored browser storage. */
+  newContext(storageState?: StorageState): Promise<BrowserContext>;
+  close(): Promise<void>;
+};
+
+/** Logs in the demo maker once and keeps the storage the app left behind. */
+async function signInOnce(stack: Pick<WebStack, 'app' | 'newContext'>): Promise<StorageState> {
+  const context = await stack.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(stack.app.url);
+    await logIn(page, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await tabButton(page, 'Capture').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(`Boolean(window.localStorage.getItem(${JSON.stringify(STUDIO_CACHE_KEY)}))`);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+function step(text: string): void {
+  process.stdout.write(`${text}\n`);
+}
+
+/** Builds both pages (the app with source maps when asked), starts everything, and signs in once. */
+export async function startWebStack({ sourceMaps = false } = {}): Promise<WebStack> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  await mkdir(WORK_DIR, { recursive: true });
+  const port = await freePort();
+  const serviceUrl = `http://127.0.0.1:${port}`;
+  const appDir = join(WORK_DIR, 'app-web');
+  const bareDir = join(WORK_DIR, 'bare-web');
+  step('Building the app for the web...');
+  await buildWeb({ serviceUrl, outDir: appDir, logFile: join(WORK_DIR, 'app-build.log'), sourceMaps });
+  step('Building the bare page from the same node_modules...');
+  await buildWeb({ serviceUrl, outDir: bareDir, logFile: join(WORK_DIR, 'bare-build.log'), projectDir: BARE_PROJECT, sourceMaps });
+
+  const closers: (() => Promise<unknown>)[] = [];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer().catch(() => undefined);
+  };
+  try {
+    const app = { ...(await serveStatic(appDir)), dir: appDir };
+    closers.push(() => app.close());
+    const bare = { ...(await serveStatic(bareDir)), dir: bareDir };
+    closers.push(() => bare.close());
+    const dataDir = await mkdtemp(join(WORK_DIR, 'service-'));
+    closers.push(() => rm(dataDir, { recursive: true, force: true }));
+    const service = await startService({
+      port,
+      env: {
+        DEVSERVICE_HOST: '127.0.0.1',
+        DEVSERVICE_DATA_DIR: dataDir,
+        DEVSERVICE_WEB_ORIGIN: app.url,
+        DEVSERVICE_PUBLIC_URL: serviceUrl,
+      },
+      stdio: 'ignore',
+    });
+    closers.push(() => stopGroup(service.child));
+    const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+    closers.push(() => browser.close());
+    const newContext = (storageState?: StorageState) => browser.newContext({ viewport: VIEWPORT, storageState });
+    const signedIn = await signInOnce({ app, newContext });
+    return { app, bare, serviceUrl, browser, signedIn, newContext, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+export type Side = 'bare' | 'app';
+
+/** An element whose layout shows that a side has drawn its first screen. */
+const FIRST_SCREEN: Record<Side, string> = {
+  bare: 'svg',
+  app: '[role="tab"][aria-label="Capture"][aria-selected="true"]',
+};
+
+/**
+ * Installs, before any script of the page runs, an observer that notes the time (ms since the
+ * navigation began) of the first animation frame in which an element matching `selector` is laid out.
+ * The scripts are texts: functions compiled for Node carry helpers the page does not have.
+ */
+async function watchFirstDraw(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.addInitScript({
+    content: `(() => {
+      const selector = ${JSON.stringify(selector)};
+      const frame = () => {
+        const element = document.querySelector(selector);
+        if (element && element.getBoundingClientRect().width > 0) window.__firstDrawAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })();`,
+  });
+  return async () => {
+    await page.waitForFunction('window.__firstDrawAt !== undefined', undefined, { timeout: 60_000, polling: 100 });
+    return (await page.evaluate('window.__firstDrawAt')) as number;
+  };
+}
+
+/** Holds every snapshot request of the context for `ms` before it goes on to the service. */
+async function holdStudio(context: BrowserContext, serviceUrl: string, ms: number): Promise<void> {
+  const origin = new URL(serviceUrl).origin;
+  await context.route(
+    (url) => url.origin === origin && url.pathname.startsWith('/api/studio'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.fallback().catch(() => undefined);
+    },
+  );
+}
+
+export type FirstScreen = { page: Page; drawnAtMs: number; close(): Promise<void> };
+
+/**
+ * Opens a side in a fresh context, the app with the stored sign-in (and its snapshot requests
+ * held for `holdStudioMs`), and waits until its first screen is drawn.
+ */
+export async function openFirstScreen(
+  stack: WebStack,
+  side: Side,
+  { cpuRate = 1, holdStudioMs = 0 }: { cpuRate?: number; holdStudioMs?: number } = {},
+): Promise<FirstScreen> {
+  const context = await stack.newContext(side === 'app' ? stack.signedIn : undefined);
+  const close = async () => {
+    // Held requests must not outlive the context.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  };
+  try {
+    if (side === 'app' && holdStudioMs > 0) await holdStudio(context, stack.serviceUrl, holdStudioMs);
+    const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    const drawnAt = await watchFirstDraw(page, FIRST_SCREEN[side]);
+    await page.goto(stack[side].url, { waitUntil: 'commit' });
+    return { page, drawnAtMs: await drawnAt(), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** "ok" or "MISSED" for a figure against its target. */
+export function verdict(ok: boolean): string {
+  return ok ? 'ok' : 'MISSED';
+}
+
+/** Runs a benchmark's main and exits with its code, printing a failure plainly. */
+export function runBenchmark(name: string, main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      process.stderr.write(`${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}
