@@ -121,7 +121,7 @@ async function mixStatuses(context: BrowserContext): Promise<void> {
 }
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(`History screenshots in the ${mode} mode, phone and desktop`, async ({ context, page, screenshot }) => {
+  browserTest(`History and Profile screenshots in the ${mode} mode, phone and desktop`, async ({ context, page, screenshot }) => {
     await storeThemeMode(context, mode);
     await mixStatuses(context);
     // The rendering reel would be polled; the shots want the mixed list as it is.
@@ -129,7 +129,14 @@ for (const mode of ['dark', 'light'] as const) {
     await openHistory(page, DEMO_MAKER);
     await button(page, 'Open').waitFor();
     await screenshot(`history-${mode}-phone`);
+    await tabButton(page, 'Profile').click();
+    await button(page, 'Stripe dashboard').waitFor();
+    await screenshot(`profile-${mode}-phone`);
+
     await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(`profile-${mode}-desktop`);
+    await tabButton(page, 'History').click();
+    await button(page, 'Open').waitFor();
     await screenshot(`history-${mode}-desktop`);
   });
 }

@@ -1,9 +1,10 @@
 // What each row of the History list shows and offers, worked out from the snapshot.
 import type { MusicTemplate, Studio } from '@/backend/records';
+import { reelLink } from '@/capture/reelLink';
 import { firstTemplateEmoji } from '@/capture/vibes';
 import { formatClipDay, formatClipTime } from '@/ui/format';
 
-import { groupJobs, type JobGroup, openableJob, reelLink, retryIds, snapshotRenders, snapshotTemplates } from './jobGroups';
+import { groupJobs, type JobGroup, openableJob, retryIds, snapshotRenders, snapshotTemplates } from './jobGroups';
 
 export interface HistoryRowModel {
   key: string;

@@ -1,5 +1,4 @@
 // The rules of the History list: one group per project, the two actions, and what drives the polling.
-import { getSiteUrl } from '@/backend/config';
 import { isMakerStudio, type MusicTemplate, type Render, type Studio, studioTemplates } from '@/backend/records';
 
 export const MAX_JOB_GROUPS = 10;
@@ -57,11 +56,6 @@ export function openableJob(group: JobGroup): Render | undefined {
 /** The jobs that "Retry" sends again: the finished and the failed ones, in list order. */
 export function retryIds(group: JobGroup): string[] {
   return group.jobs.filter((job) => job.status === 'ready' || job.status === 'failed').map((job) => job.id);
-}
-
-/** The public page of a reel. */
-export function reelLink(publicId: string): string {
-  return `${getSiteUrl()}/video/${encodeURIComponent(publicId)}`;
 }
 
 /** The list with each job for which an updated record came back replaced by it, order unchanged. */

@@ -1,0 +1,268 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { ApiError } from '@/backend/apiError';
+import { callEndpoint } from '@/backend/endpoints';
+import type { MakerStudio, Studio } from '@/backend/records';
+import { makerStudio, setupStudio } from '@/backend/testFixtures';
+import { putFile } from '@/capture/putFile';
+import { showAlert } from '@/platform/alert';
+import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { mediaPicker } from '@/platform/mediaPicker';
+import type { PickedFile } from '@/platform/mediaPicker.types';
+import { renderWithTheme } from '@/ui/renderInTheme';
+import { mockAuthActions, mockStudioActions, resetShellState, setShellState, shellState } from '@/ui/shell/mockShell';
+
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@/backend/StudioProvider', () => ({
+  useStudio: () => jest.requireActual('@/ui/shell/mockShell').useMockStudio(),
+  useStudioActions: () => jest.requireActual('@/ui/shell/mockShell').useMockStudioActions(),
+}));
+jest.mock('@/session/AuthProvider', () => ({ useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth() }));
+jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
+jest.mock('@/capture/putFile', () => ({ putFile: jest.fn() }));
+jest.mock('@/platform/mediaPicker', () => ({ mediaPicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
+
+const mockedCallEndpoint = callEndpoint as jest.Mock;
+const mockedPicker = jest.mocked(mediaPicker);
+const mockedPutFile = putFile as jest.Mock;
+
+const TICKET = { uploadUrl: 'https://r2.test/upload?sig=1', r2Url: 'https://r2.test/avatars/a.png', key: 'avatars/a.png' };
+const STORED_URL = 'https://cdn.test/avatars/a.png';
+const PHOTO: PickedFile = { uri: 'file:///photos/me.png', fileName: 'me.png', mimeType: 'image/png', size: 2048 };
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(reason: unknown): void };
+function deferred<T>(): Deferred<T> {
+  const result = {} as Deferred<T>;
+  result.promise = new Promise<T>((resolve, reject) => Object.assign(result, { resolve, reject }));
+  return result;
+}
+
+/** Answers each endpoint by name: a value, an Error to reject with, or a function of the input. */
+function reply(answers: Record<string, unknown>) {
+  mockedCallEndpoint.mockImplementation(async (name: string, input?: unknown) => {
+    const answer = typeof answers[name] === 'function' ? (answers[name] as (input: unknown) => unknown)(input) : answers[name];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+}
+
+function showProfile(studio: Studio | null = makerStudio()) {
+  resetShellState({ signedIn: true, studio });
+  return renderWithTheme(<ProfileScreen />);
+}
+
+const avatarUrl = () => (shellState().studio as MakerStudio).avatarUrl;
+const pressAvatar = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' })));
+const shownPicture = () => screen.UNSAFE_queryByType(Image)?.props.source;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockedPicker.requestPermission.mockResolvedValue(true);
+  mockedPicker.pick.mockResolvedValue([PHOTO]);
+  mockedPutFile.mockResolvedValue(undefined);
+  (openInAppBrowser as jest.Mock).mockResolvedValue(undefined);
+  reply({ signAvatar: TICKET, completeAvatar: { avatarUrl: STORED_URL } });
+});
+
+describe('ProfileScreen', () => {
+  it.each<[string, Studio | null]>([
+    ['without a snapshot', null],
+    ['for a maker whose payouts are not set up', setupStudio()],
+  ])('draws nothing %s', (_, studio) => {
+    showProfile(studio);
+
+    expect(screen.toJSON()).toHaveProperty('children', null);
+  });
+
+  it('shows the name, the initials disc, the figures, the theme switch and the two actions', () => {
+    showProfile(
+      makerStudio({
+        displayName: 'Ada Maker',
+        avatarInitials: 'AM',
+        stats: { totalEarningsCents: 123456, pendingEarningsCents: 500, currency: 'usd', reelsCreated: 12, reelsSold: 3, conversionPct: 40 },
+      }),
+    );
+
+    for (const text of ['Ada Maker', 'AM', '$1,234.56', 'Total earnings', '$5.00', 'Pending earnings', '12 Reels', '3 Sold', '40% Rate']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(shownPicture()).toBeUndefined();
+    for (const name of ['Light', 'Dark', 'Stripe dashboard', 'Log out']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+  });
+
+  it('shows the avatar picture in place of the initials', () => {
+    showProfile(makerStudio({ avatarUrl: STORED_URL }));
+
+    expect(shownPicture()).toEqual({ uri: STORED_URL });
+    expect(screen.queryByText('AM')).toBeNull();
+  });
+
+  it('redraws when the snapshot changes', () => {
+    showProfile();
+
+    act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed' }) }));
+
+    expect(screen.getByText('Renamed')).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen avatar', () => {
+  it('picks one still photo, signs, uploads and registers it, and shows it without a refresh', async () => {
+    const upload = deferred<void>();
+    mockedPutFile.mockReturnValue(upload.promise);
+    showProfile();
+
+    await pressAvatar();
+
+    expect(mockedPicker.requestPermission).toHaveBeenCalledWith('library');
+    expect(mockedPicker.pick).toHaveBeenCalledWith({ source: 'library', mediaType: 'images', quality: 0.9 });
+    expect(mockedCallEndpoint).toHaveBeenCalledWith('signAvatar', { body: { filename: 'me.png', contentType: 'image/png', sizeBytes: 2048 } });
+    expect(mockedPutFile.mock.calls).toEqual([[TICKET.uploadUrl, PHOTO.uri, 'image/png']]);
+    expect(screen.getByText('Uploading')).toBeOnTheScreen();
+
+    await act(async () => upload.resolve());
+
+    expect(mockedCallEndpoint).toHaveBeenLastCalledWith('completeAvatar', { body: { avatarUrl: TICKET.r2Url, key: TICKET.key } });
+    expect(avatarUrl()).toBe(STORED_URL);
+    expect(shownPicture()).toEqual({ uri: STORED_URL });
+    expect(screen.queryByText('Uploading')).toBeNull();
+    expect(mockStudioActions.refresh).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['access to the library is refused', () => mockedPicker.requestPermission.mockResolvedValue(false)],
+    ['the pick is cancelled', () => mockedPicker.pick.mockResolvedValue(null)],
+    ['no photo comes back', () => mockedPicker.pick.mockResolvedValue([])],
+  ])('stops silently when %s', async (_, arrange) => {
+    arrange();
+    showProfile();
+
+    await pressAvatar();
+
+    expect(mockedCallEndpoint).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('refuses a photo over 5 MB before sending anything', async () => {
+    mockedPicker.pick.mockResolvedValue([{ ...PHOTO, size: 5242881 }]);
+    showProfile();
+
+    await pressAvatar();
+
+    expect(showAlert).toHaveBeenCalledWith('Photo', 'Photo must be under 5 MB.');
+    expect(mockedCallEndpoint).not.toHaveBeenCalled();
+    expect(screen.queryByText('Uploading')).toBeNull();
+  });
+
+  it('announces and uploads a photo without type, name or size with the defaults', async () => {
+    mockedPicker.pick.mockResolvedValue([{ uri: PHOTO.uri }]);
+    showProfile();
+
+    await pressAvatar();
+
+    expect(mockedCallEndpoint).toHaveBeenCalledWith('signAvatar', { body: { filename: 'avatar.jpg', contentType: 'image/jpeg', sizeBytes: 1 } });
+    expect(mockedPutFile).toHaveBeenCalledWith(TICKET.uploadUrl, PHOTO.uri, 'image/jpeg');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the sign request', () => reply({ signAvatar: new ApiError('Not allowed.', 403) }), 'Not allowed.'],
+    ['a sign reply without a ticket', () => reply({ signAvatar: {} }), 'Could not upload photo.'],
+    ['the upload', () => mockedPutFile.mockRejectedValue(new Error('R2 upload failed (500).')), 'R2 upload failed (500).'],
+    ['the complete request', () => reply({ signAvatar: TICKET, completeAvatar: new ApiError('', 500) }), 'Could not upload photo.'],
+  ])('reports a failure of %s and keeps the old avatar', async (_, arrange, message) => {
+    arrange();
+    showProfile(makerStudio({ avatarUrl: 'https://cdn.test/old.png' }));
+
+    await pressAvatar();
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Photo', message);
+    expect(avatarUrl()).toBe('https://cdn.test/old.png');
+    expect(screen.queryByText('Uploading')).toBeNull();
+  });
+
+  it('leaves a snapshot that stopped being a maker one during the upload unchanged', async () => {
+    const upload = deferred<void>();
+    mockedPutFile.mockReturnValue(upload.promise);
+    showProfile();
+    await pressAvatar();
+
+    const setup = setupStudio();
+    act(() => setShellState({ studio: setup }));
+    await act(async () => upload.resolve());
+
+    expect(shellState().studio).toBe(setup);
+  });
+
+  it('changes the snapshot of the moment the upload ends, not the one shown at the pick', async () => {
+    const upload = deferred<void>();
+    mockedPutFile.mockReturnValue(upload.promise);
+    showProfile();
+    await pressAvatar();
+
+    act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed meanwhile' }) }));
+    await act(async () => upload.resolve());
+
+    expect(shellState().studio).toMatchObject({ displayName: 'Renamed meanwhile', avatarUrl: STORED_URL });
+  });
+});
+
+describe('ProfileScreen actions', () => {
+  const pressDashboard = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stripe dashboard' })));
+
+  it('opens the dashboard page that the service gives', async () => {
+    reply({ connectDashboard: { url: 'https://connect.test/dashboard/1' } });
+    showProfile();
+
+    await pressDashboard();
+
+    expect(mockedCallEndpoint).toHaveBeenCalledWith('connectDashboard');
+    expect(openInAppBrowser).toHaveBeenCalledWith('https://connect.test/dashboard/1');
+  });
+
+  it('does nothing with a dashboard reply without a page', async () => {
+    reply({ connectDashboard: {} });
+    showProfile();
+
+    await pressDashboard();
+
+    expect(openInAppBrowser).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the request', () => reply({ connectDashboard: new ApiError('Finish setting up payouts first.', 409) }), 'Finish setting up payouts first.'],
+    [
+      'the browser',
+      () => {
+        reply({ connectDashboard: { url: 'https://connect.test/dashboard/1' } });
+        (openInAppBrowser as jest.Mock).mockRejectedValue(new Error(''));
+      },
+      'Could not open Stripe dashboard.',
+    ],
+  ])('reports a failure of %s', async (_, arrange, message) => {
+    arrange();
+    showProfile();
+
+    await pressDashboard();
+
+    expect(showAlert).toHaveBeenCalledWith('Stripe', message);
+  });
+
+  it('logs out and refreshes the store without waiting for the sign-out', () => {
+    mockAuthActions.signOut.mockReturnValue(new Promise(() => {}));
+    showProfile();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+    expect(mockAuthActions.signOut).toHaveBeenCalledTimes(1);
+    expect(mockStudioActions.refresh).toHaveBeenCalledTimes(1);
+  });
+});
