@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MusicTemplate, templateEmoji, templateName } from '@/backend/records';
+import { tileShape } from '@/capture/tileShape';
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconPlay, IconStop } from '@/ui/icons';
 
@@ -17,7 +18,7 @@ export function VibeTile({ vibe, isSelected, isPreviewing, onToggle, onPreview }
   const name = templateName(vibe);
   return (
     <View
-      style={[styles.tile, { backgroundColor: colors.muted, borderColor: isSelected ? colors.accent : 'transparent' }]}
+      style={[tileShape, styles.tile, { backgroundColor: colors.muted, borderColor: isSelected ? colors.accent : 'transparent' }]}
     >
       <Pressable
         accessibilityRole="button"
@@ -44,7 +45,7 @@ export function VibeTile({ vibe, isSelected, isPreviewing, onToggle, onPreview }
 }
 
 const styles = StyleSheet.create({
-  tile: { aspectRatio: 3 / 4, borderRadius: 16, borderWidth: 2, overflow: 'hidden' },
+  tile: { borderWidth: 2 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
   emoji: { fontSize: 48 },
   name: { fontSize: 16, fontWeight: '600', textAlign: 'center' },

@@ -25,6 +25,7 @@ jest.mock('@/platform/rootBackground', () => ({ setRootBackground: jest.fn() }))
 const routes = {
   appDir: 'routes',
   overrides: {
+    '(app)/index': () => <Text>Capture screen</Text>,
     '(app)/history': () => <Text>History screen</Text>,
     '(app)/profile': () => <Text>Profile screen</Text>,
     '(onboarding)/index': () => <Text>Onboarding screen</Text>,

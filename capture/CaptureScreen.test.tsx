@@ -1,0 +1,369 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
+
+import { ApiError } from '@/backend/apiError';
+import { callEndpoint, type EndpointName } from '@/backend/endpoints';
+import type { Clip, MakerStudio, Render, Studio } from '@/backend/records';
+import { clipRecord, makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
+import { forgetClipThumb, resolveClipThumb } from '@/capture/clipThumbs';
+import { probeVideoDuration } from '@/capture/probeVideoDuration';
+import { readSendCoordinates } from '@/capture/readSendCoordinates';
+import { testStudioRef, TestStudioProvider } from '@/capture/testStudio';
+import type { ClipIntake } from '@/capture/useClipIntake';
+import { showAlert } from '@/platform/alert';
+import { renderWithTheme } from '@/ui/renderInTheme';
+
+import { CaptureScreen } from './CaptureScreen';
+
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/capture/testStudio').testStudioModule);
+jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/capture/clipThumbs', () => ({ resolveClipThumb: jest.fn(), forgetClipThumb: jest.fn() }));
+jest.mock('@/capture/probeVideoDuration', () => ({ probeVideoDuration: jest.fn() }));
+jest.mock('@/capture/readSendCoordinates', () => ({ readSendCoordinates: jest.fn() }));
+jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn() }));
+jest.mock('@/capture/useClipIntake', () => ({ useClipIntake: () => mockIntake }));
+// The tiles and the hand-off have their own tests; here they only show what the screen gives them.
+jest.mock('@/capture/ClipPreviewTile', () => ({ ClipPreviewTile: MockClipTile }));
+jest.mock('@/capture/UploadingTile', () => ({ UploadingTile: MockUploadingTile }));
+jest.mock('@/capture/ReelDone', () => ({ ReelDone: MockReelDone }));
+
+type ClipTileProps = { uri: string; thumb?: string | null; playing: boolean; onPress(): void; onDelete(): void; onEnded(): void };
+
+function MockClipTile({ uri, thumb, playing, onPress, onDelete, onEnded }: ClipTileProps) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Preview ${uri}`} onPress={onPress}>
+        <Text>{`${uri} thumb:${thumb ?? 'none'}${playing ? ' playing' : ''}`}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${uri}`} onPress={onDelete} />
+      <Pressable accessibilityRole="button" accessibilityLabel={`End ${uri}`} onPress={onEnded} />
+    </>
+  );
+}
+
+function MockUploadingTile({ progress }: { progress: number }) {
+  return <Text>{`${progress}%`}</Text>;
+}
+
+function MockReelDone({ render, onDone }: { render: Render; onDone(): void }) {
+  return (
+    <>
+      <Text>{`Reel ${render.public_id}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} />
+    </>
+  );
+}
+
+let mockIntake: ClipIntake;
+
+type Handler = (input?: { id?: string; body?: unknown }) => Promise<unknown>;
+let handlers: Partial<Record<EndpointName, Handler>>;
+
+function answer(name: EndpointName, handler: Handler) {
+  handlers[name] = handler;
+}
+
+function calls(name: EndpointName) {
+  return jest.mocked(callEndpoint).mock.calls.filter(([called]) => called === name);
+}
+
+const hold = (id: string, seconds: number) =>
+  templateRecord({ id, name: id, duration_in_seconds: seconds, in_seconds: 0, out_seconds: seconds, cuts: [] });
+const clipAt = (id: string, hour: number): Clip =>
+  clipRecord({ id, r2_url: `https://r2.test/${id}.mp4`, captured_at: `2025-01-01T${String(hour).padStart(2, '0')}:00:00.000Z` });
+
+beforeEach(() => {
+  handlers = {};
+  mockIntake = { uploadError: null, placeholders: [], clearPlaceholders: jest.fn(), pickVideos: jest.fn() };
+  jest.mocked(callEndpoint).mockReset();
+  jest.mocked(callEndpoint).mockImplementation(((name: EndpointName, input?: { id?: string; body?: unknown }) => {
+    const handler = handlers[name];
+    return handler ? handler(input) : new Promise(() => undefined);
+  }) as typeof callEndpoint);
+  jest.mocked(showAlert).mockReset();
+  jest.mocked(resolveClipThumb).mockReset().mockResolvedValue(null);
+  jest.mocked(forgetClipThumb).mockReset().mockResolvedValue();
+  jest.mocked(probeVideoDuration).mockReset().mockResolvedValue(10);
+  jest.mocked(readSendCoordinates).mockReset().mockResolvedValue(null);
+  answer('listMusicTemplates', async () => ({ templates: undefined }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function showScreen(initial: Studio | null) {
+  const view = renderWithTheme(
+    <TestStudioProvider initial={initial}>
+      <CaptureScreen />
+    </TestStudioProvider>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const maker = () => testStudioRef.current as MakerStudio;
+
+describe('with no snapshot', () => {
+  it.each([
+    ['no record', null],
+    ['the setup form', setupStudio()],
+  ])('draws nothing and asks nothing with %s', async (_label, initial) => {
+    await showScreen(initial);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
+    expect(callEndpoint).not.toHaveBeenCalled();
+  });
+});
+
+describe('starting a project', () => {
+  it('opens the snapshot project on the clips step with its clips in age order', async () => {
+    await showScreen(makerStudio({ clips: [clipAt('late', 11), clipAt('early', 9)] }));
+    expect(screen.getByText('Upload clips')).toBeTruthy();
+    expect(screen.getAllByText(/thumb:/).map((tile) => tile.props.children)).toEqual([
+      'https://r2.test/early.mp4 thumb:none',
+      'https://r2.test/late.mp4 thumb:none',
+    ]);
+    expect(calls('getStudio')).toHaveLength(0);
+    expect(calls('createProject')).toHaveLength(0);
+  });
+
+  it('creates a project when the studio read fails, keeping the rest of the snapshot', async () => {
+    let finishCreate: (reply: unknown) => void = () => undefined;
+    answer('getStudio', () => Promise.reject(new ApiError('Offline.', 503)));
+    answer('createProject', () => new Promise((resolve) => (finishCreate = resolve)));
+    await showScreen(makerStudio({ project: null, clips: [clipAt('stale', 9)], displayName: 'Kept' }));
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+
+    await act(async () => finishCreate({ project: { id: 'fresh' } }));
+    expect(calls('getStudio')).toHaveLength(1);
+    expect(calls('createProject')).toEqual([['createProject', { body: {} }]]);
+    expect(maker()).toMatchObject({ project: { id: 'fresh' }, clips: [], displayName: 'Kept' });
+    expect(screen.getByText('Upload clips')).toBeTruthy();
+  });
+
+  it('resumes the project of a fresh studio record', async () => {
+    answer('getStudio', async () => ({ studio: makerStudio({ project: { id: 'open' }, clips: [clipAt('kept', 9)] }) }));
+    await showScreen(makerStudio({ project: null }));
+    expect(calls('createProject')).toHaveLength(0);
+    expect(screen.getByText('https://r2.test/kept.mp4 thumb:none')).toBeTruthy();
+  });
+
+  it('hands a setup-form record to the store and still creates a project', async () => {
+    answer('getStudio', async () => ({ studio: setupStudio() }));
+    answer('createProject', async () => ({ project: { id: 'fresh' } }));
+    await showScreen(makerStudio({ project: null }));
+    expect(testStudioRef.current).toEqual(setupStudio());
+    expect(calls('createProject')).toHaveLength(1);
+  });
+
+  it('after failed starts waits 2 s, then 4 s, and "Try again" starts at once', async () => {
+    jest.useFakeTimers();
+    answer('getStudio', async () => ({ studio: undefined }));
+    answer('createProject', () => Promise.reject(new ApiError('Service down.', 503)));
+    await showScreen(makerStudio({ project: null }));
+    expect(calls('createProject')).toHaveLength(1);
+    expect(screen.getByText('Couldn’t start a new reel. Check your connection.')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(calls('createProject')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(calls('createProject')).toHaveLength(2);
+
+    await act(() => jest.advanceTimersByTimeAsync(3999));
+    expect(calls('createProject')).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(calls('createProject')).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(calls('createProject')).toHaveLength(4);
+
+    answer('createProject', async () => ({ project: { id: 'at-last' } }));
+    await act(() => jest.advanceTimersByTimeAsync(15_999));
+    expect(calls('createProject')).toHaveLength(4);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(calls('createProject')).toHaveLength(5);
+    expect(screen.getByText('Upload clips')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(calls('createProject')).toHaveLength(5);
+  });
+
+  it('starts a new project when the snapshot loses its project', async () => {
+    answer('getStudio', async () => ({ studio: undefined }));
+    answer('createProject', async () => ({ project: { id: 'next' } }));
+    await showScreen(makerStudio());
+    await act(async () => testStudioRef.set!((current) => ({ ...(current as MakerStudio), project: null })));
+    expect(calls('createProject')).toHaveLength(1);
+    expect(maker().project).toEqual({ id: 'next' });
+  });
+});
+
+describe('clips', () => {
+  const clips = [clipAt('first', 9), clipAt('second', 10)];
+
+  it('takes a removed clip away at once and brings it back with its thumbnail when the service refuses', async () => {
+    jest.mocked(resolveClipThumb).mockImplementation(async (id) => `file:///thumbs/${id}.jpg`);
+    let refuse: (error: unknown) => void = () => undefined;
+    answer('deleteClip', () => new Promise((_, reject) => (refuse = reject)));
+    await showScreen(makerStudio({ clips }));
+    expect(screen.getByText('https://r2.test/first.mp4 thumb:file:///thumbs/first.jpg')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove https://r2.test/first.mp4' }));
+    expect(screen.queryByText(/first\.mp4/)).toBeNull();
+    expect(maker().clips.map((clip) => clip.id)).toEqual(['second']);
+    expect(forgetClipThumb).toHaveBeenCalledWith('first');
+    expect(calls('deleteClip')).toEqual([['deleteClip', { id: 'first' }]]);
+
+    jest.mocked(resolveClipThumb).mockClear();
+    await act(async () => refuse(new ApiError('Nope.', 500)));
+    expect(showAlert).toHaveBeenCalledWith('Delete', "Couldn't delete the clip.");
+    expect(screen.getAllByText(/thumb:/).map((tile) => tile.props.children)).toEqual([
+      'https://r2.test/first.mp4 thumb:file:///thumbs/first.jpg',
+      'https://r2.test/second.mp4 thumb:file:///thumbs/second.jpg',
+    ]);
+    expect(maker().clips.map((clip) => clip.id)).toEqual(['first', 'second']);
+  });
+
+  it('plays one clip at a time in place', async () => {
+    await showScreen(makerStudio({ clips }));
+    const preview = (id: string) => fireEvent.press(screen.getByRole('button', { name: `Preview https://r2.test/${id}.mp4` }));
+    preview('first');
+    expect(screen.getByText(/first\.mp4 .*playing/)).toBeTruthy();
+    preview('second');
+    expect(screen.queryByText(/first\.mp4 .*playing/)).toBeNull();
+    expect(screen.getByText(/second\.mp4 .*playing/)).toBeTruthy();
+    preview('second');
+    expect(screen.queryByText(/playing/)).toBeNull();
+    preview('first');
+    fireEvent.press(screen.getByRole('button', { name: 'End https://r2.test/first.mp4' }));
+    expect(screen.queryByText(/playing/)).toBeNull();
+    await act(async () => {});
+  });
+
+  it('clears every clip and keeps the project open', async () => {
+    answer('clearProject', async () => ({}));
+    await showScreen(makerStudio({ clips }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(calls('clearProject')).toEqual([['clearProject', { id: 'project-1' }]]);
+    expect(jest.mocked(forgetClipThumb).mock.calls.map(([id]) => id)).toEqual(['first', 'second']);
+    expect(mockIntake.clearPlaceholders).toHaveBeenCalled();
+    expect(screen.queryByText(/thumb:/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(maker()).toMatchObject({ project: { id: 'project-1' }, clips: [] });
+  });
+
+  it.each([
+    ['the failure message', new ApiError('Clear refused.', 500), 'Clear refused.'],
+    ['its own sentence', new Error(''), 'Could not cancel the clips.'],
+  ])('a failed clear changes nothing and alerts with %s', async (_label, error, message) => {
+    answer('clearProject', () => Promise.reject(error));
+    await showScreen(makerStudio({ clips }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(showAlert).toHaveBeenCalledWith('Cancel', message);
+    expect(screen.getAllByText(/thumb:/)).toHaveLength(2);
+    expect(maker().clips).toHaveLength(2);
+  });
+});
+
+describe('sending the reel', () => {
+  const clips = [clipAt('late', 11), clipAt('early', 9)];
+  const vibes = [hold('short', 6), hold('long', 12)];
+
+  async function openVibeStep(studio: MakerStudio) {
+    await showScreen(studio);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => {});
+  }
+
+  const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+  it('sends the clips in age order with their durations, the picks and the position, then hands off', async () => {
+    jest.mocked(probeVideoDuration).mockImplementation(async (uri) => (uri.includes('early') ? 6.5 : 8));
+    jest.mocked(readSendCoordinates).mockResolvedValue({ lat: 48.15, lng: 17.11 });
+    const earlier = Array.from({ length: 29 }, (_, index) => renderRecord({ id: `old-${index}` }));
+    const sent = ['new-0', 'new-1', 'new-2'].map((id, index) => renderRecord({ id, public_id: `CODE${index}` }));
+    answer('createRenders', async () => ({ renders: sent }));
+    answer('getStudio', async () => ({ studio: undefined }));
+    answer('createProject', async () => ({ project: { id: 'next-project' } }));
+    await openVibeStep(makerStudio({ clips, templates: vibes, renders: earlier }));
+
+    fireEvent.press(sendButton());
+    await act(async () => {});
+    expect(probeVideoDuration).toHaveBeenCalledTimes(2);
+    const [[, input]] = calls('createRenders') as unknown as [EndpointName, { body: unknown }][];
+    expect(JSON.stringify(input.body)).toBe(
+      JSON.stringify({
+        projectId: 'project-1',
+        templateIds: ['short'],
+        clips: [
+          { src: 'https://r2.test/early.mp4', durationInSeconds: 6.5 },
+          { src: 'https://r2.test/late.mp4', durationInSeconds: 8 },
+        ],
+        lat: 48.15,
+        lng: 17.11,
+      }),
+    );
+    expect(screen.getByText('Reel CODE0')).toBeTruthy();
+    expect(maker().project).toBeNull();
+    expect(maker().clips).toEqual([]);
+    expect(maker().renders.map((render) => render.id)).toEqual(['new-0', 'new-1', 'new-2', ...earlier.slice(0, 27).map((render) => render.id)]);
+    expect(calls('createProject')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await act(async () => {});
+    expect(calls('createProject')).toHaveLength(1);
+    expect(screen.getByText('Upload clips')).toBeTruthy();
+  });
+
+  it('refuses clips shorter than the longest hold of the picked vibes', async () => {
+    jest.mocked(probeVideoDuration).mockImplementation(async (uri) => (uri.includes('early') ? 11.9 : 20));
+    await openVibeStep(makerStudio({ clips, templates: vibes }));
+    fireEvent.press(screen.getByRole('button', { name: 'long' }));
+    fireEvent.press(sendButton());
+    await act(async () => {});
+    expect(showAlert).toHaveBeenCalledWith('Clips', 'Some clips are shorter than the vibe minimum.');
+    expect(calls('createRenders')).toHaveLength(0);
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['a failed probe, before any render request', 'probe', 'Could not read duration.'],
+    ['a refused render request, with its message', 'request', 'Render queue is full.'],
+  ])('alerts "Send" on %s', async (_label, failing, message) => {
+    if (failing === 'probe') jest.mocked(probeVideoDuration).mockRejectedValue(new Error(message));
+    answer('createRenders', () => Promise.reject(new ApiError(message, 503)));
+    await openVibeStep(makerStudio({ clips, templates: [] }));
+    fireEvent.press(sendButton());
+    await act(async () => {});
+    expect(showAlert).toHaveBeenCalledWith('Send', message);
+    expect(calls('createRenders')).toHaveLength(failing === 'probe' ? 0 : 1);
+    expect(screen.getByText('Select vibes')).toBeTruthy();
+  });
+
+  it('stays on the vibe step when the answer holds no render', async () => {
+    answer('createRenders', async () => ({ renders: [] }));
+    await openVibeStep(makerStudio({ clips, templates: [] }));
+    fireEvent.press(sendButton());
+    await act(async () => {});
+    expect(screen.getByText('Select vibes')).toBeTruthy();
+    expect(maker().clips).toHaveLength(2);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[label: string, enabled: boolean, studio: () => MakerStudio, placeholders: number]>([
+    ['no clips', false, () => makerStudio({ clips: [], templates: [] }), 0],
+    ['no vibes offered', true, () => makerStudio({ clips, templates: [] }), 0],
+    ['the service unable to render', false, () => makerStudio({ clips, templates: [], lambdaConfigured: undefined }), 0],
+    ['an upload in progress', false, () => makerStudio({ clips, templates: [] }), 1],
+  ])('Send with %s is enabled: %p', async (_label, enabled, studio, placeholders) => {
+    mockIntake.placeholders = Array.from({ length: placeholders }, (_, index) => ({ id: `up-${index}`, progress: 40 }));
+    await openVibeStep(studio());
+    if (enabled) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+  });
+});

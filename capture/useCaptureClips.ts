@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { callEndpoint } from '@/backend/endpoints';
+import type { Clip, MakerStudio, Project } from '@/backend/records';
+import type { StudioUpdate } from '@/backend/StudioProvider';
+import { followSnapshotClips } from '@/capture/captureRules';
+import { withClip, withStudioClip } from '@/capture/clipList';
+import { forgetClipThumb, resolveClipThumb } from '@/capture/clipThumbs';
+import { snapshotClips, updateMakerStudio } from '@/capture/studioPatches';
+import { runPool, sortClipsByAge } from '@/capture/upload';
+import { useLatest } from '@/capture/useLatest';
+import { showAlert } from '@/platform/alert';
+
+/** Thumbnails made at once. */
+const THUMB_CONCURRENCY = 2;
+
+export type ThumbMap = Record<string, string>;
+
+export interface CaptureClips {
+  project: Project | null;
+  clips: Clip[];
+  thumbs: ThumbMap;
+  playingClipId: string | null;
+  setClips(update: Clip[] | ((current: Clip[]) => Clip[])): void;
+  setThumbs(update: ThumbMap | ((current: ThumbMap) => ThumbMap)): void;
+  /** Works on `project` from now, with `clips` and no thumbnails or playback. */
+  replaceProject(project: Project | null, clips: Clip[]): void;
+  /** No clips, thumbnails or playback; the project stays. */
+  clearClips(): void;
+  /** Plays the clip in its tile, or stops it when it is the one playing. */
+  togglePlaying(clipId: string): void;
+  playingEnded(clipId: string): void;
+  /** Takes the clip away at once and puts it back when the service refuses. */
+  removeClip(clip: Clip): void;
+}
+
+function withThumb(thumbs: ThumbMap, clipId: string, location: string): ThumbMap {
+  return thumbs[clipId] === location ? thumbs : { ...thumbs, [clipId]: location };
+}
+
+function withoutThumb(thumbs: ThumbMap, clipId: string): ThumbMap {
+  if (!(clipId in thumbs)) return thumbs;
+  const { [clipId]: _removed, ...rest } = thumbs;
+  return rest;
+}
+
+/** The open project's clips: they follow the snapshot, get thumbnails, play in place and can be removed. */
+export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update: StudioUpdate) => void): CaptureClips {
+  const [project, setProject] = useState<Project | null>(snapshot?.project ?? null);
+  const [clips, setClips] = useState<Clip[]>(() => (snapshot ? sortClipsByAge(snapshotClips(snapshot)) : []));
+  const [thumbs, setThumbs] = useState<ThumbMap>({});
+  const [playingClipId, setPlayingClipId] = useState<string | null>(null);
+  const snapshotRef = useLatest(snapshot);
+  const clipsRef = useLatest(clips);
+  const thumbsRef = useLatest(thumbs);
+
+  const replaceProject = useCallback((next: Project | null, nextClips: Clip[]) => {
+    setProject(next);
+    setClips(nextClips);
+    setThumbs({});
+    setPlayingClipId(null);
+  }, []);
+  const clearClips = useCallback(() => {
+    setClips([]);
+    setThumbs({});
+    setPlayingClipId(null);
+  }, []);
+
+  const hasSnapshot = snapshot !== null;
+  const snapshotProjectId = snapshot?.project?.id;
+  const snapshotClipCount = snapshot ? snapshotClips(snapshot).length : 0;
+  useEffect(() => {
+    const latest = snapshotRef.current;
+    if (!latest) return;
+    setProject(latest.project ?? null);
+    setClips((local) => followSnapshotClips(local, snapshotClips(latest)));
+  }, [hasSnapshot, snapshotProjectId, snapshotClipCount, snapshotRef]);
+
+  const clipIds = clips.map((clip) => clip.id).join(',');
+  useEffect(() => {
+    let isCurrent = true;
+    void runPool(clipsRef.current, THUMB_CONCURRENCY, async (clip) => {
+      const location = await resolveClipThumb(clip.id, clip.r2_url).catch(() => null);
+      if (isCurrent && location) setThumbs((current) => withThumb(current, clip.id, location));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [clipIds, clipsRef]);
+
+  const togglePlaying = useCallback((clipId: string) => {
+    setPlayingClipId((current) => (current === clipId ? null : clipId));
+  }, []);
+
+  const playingEnded = useCallback((clipId: string) => {
+    setPlayingClipId((current) => (current === clipId ? null : current));
+  }, []);
+
+  const removeClip = useCallback(
+    (clip: Clip) => {
+      const removeFrom = (list: Clip[]) => list.filter((known) => known.id !== clip.id);
+      setClips(removeFrom);
+      setStudio(updateMakerStudio((latest) => ({ ...latest, clips: removeFrom(snapshotClips(latest)) })));
+      playingEnded(clip.id);
+      const thumb = thumbsRef.current[clip.id];
+      setThumbs((current) => withoutThumb(current, clip.id));
+      void forgetClipThumb(clip.id).catch(() => undefined);
+
+      callEndpoint('deleteClip', { id: clip.id }).catch(() => {
+        setClips((current) => withClip(current, clip));
+        setStudio((latest) => withStudioClip(latest, clip));
+        if (thumb) setThumbs((current) => withThumb(current, clip.id, thumb));
+        showAlert('Delete', "Couldn't delete the clip.");
+      });
+    },
+    [setStudio, playingEnded, thumbsRef],
+  );
+
+  return {
+    project,
+    clips,
+    thumbs,
+    playingClipId,
+    setClips,
+    setThumbs,
+    replaceProject,
+    clearClips,
+    togglePlaying,
+    playingEnded,
+    removeClip,
+  };
+}

@@ -1,0 +1,69 @@
+import { useCallback } from 'react';
+
+import { callEndpoint } from '@/backend/endpoints';
+import type { Clip, MusicTemplate, Project, Render } from '@/backend/records';
+import type { StudioUpdate } from '@/backend/StudioProvider';
+import { renderRequestBody, returnedRenders, withNewRenders } from '@/capture/captureRules';
+import { probeVideoDuration } from '@/capture/probeVideoDuration';
+import { readSendCoordinates } from '@/capture/readSendCoordinates';
+import { updateMakerStudio } from '@/capture/studioPatches';
+import { sortClipsByAge } from '@/capture/upload';
+import { useLatest } from '@/capture/useLatest';
+import { minimumClipLength } from '@/capture/vibeSelection';
+import { showAlert } from '@/platform/alert';
+import { failureMessage } from '@/ui/failureMessage';
+import { useBusyTask } from '@/ui/useBusyTask';
+
+export interface SendReelInputs {
+  project: Project | null;
+  clips: Clip[];
+  vibes: MusicTemplate[];
+  selectedIds: string[];
+  setStudio(update: StudioUpdate): void;
+  /** The service queued the reel: `render` is the first of the returned renders. */
+  onSent(render: Render): void;
+}
+
+/**
+ * Measures every clip, refuses clips shorter than the picked vibes allow, and asks the service to
+ * render the project (with the maker's position when it can be read).
+ */
+export function useSendReel(inputs: SendReelInputs): { sending: boolean; sendReel(): Promise<void> } {
+  const [sending, runSend] = useBusyTask();
+  const inputsRef = useLatest(inputs);
+
+  const sendReel = useCallback(
+    () =>
+      runSend(async () => {
+        const { project, clips, vibes, selectedIds, setStudio, onSent } = inputsRef.current;
+        if (!project) return;
+        try {
+          const ordered = sortClipsByAge(clips);
+          const durations = await Promise.all(ordered.map((clip) => probeVideoDuration(clip.r2_url)));
+          const minimum = minimumClipLength(vibes, selectedIds);
+          if (minimum > 0 && durations.some((seconds) => seconds < minimum)) {
+            showAlert('Clips', 'Some clips are shorter than the vibe minimum.');
+            return;
+          }
+          const position = await readSendCoordinates();
+          const body = renderRequestBody(project.id, selectedIds, ordered, durations, position);
+          const renders = returnedRenders(await callEndpoint('createRenders', { body }));
+          if (renders.length === 0) return;
+          setStudio(
+            updateMakerStudio((latest) => ({
+              ...latest,
+              project: null,
+              clips: [],
+              renders: withNewRenders(latest.renders, renders),
+            })),
+          );
+          onSent(renders[0]);
+        } catch (error) {
+          showAlert('Send', failureMessage(error, 'Could not queue the reel.'));
+        }
+      }),
+    [runSend, inputsRef],
+  );
+
+  return { sending, sendReel };
+}
