@@ -1,0 +1,208 @@
+// The Capture tab on the web against the local service: clips in and out, vibes, the send and the hand-off;
+// screenshots of every step in both modes at phone and desktop widths.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { delayRequests } from './faults';
+import { browserTest, openApp, serviceUrl } from './harness';
+import { readQrCode } from './qr';
+import { callApi, type MakerSession, readyMaker } from './service';
+import { makeTestVideos } from './testVideos';
+import { button, logIn, storeThemeMode } from './ui';
+
+const SHORT_SECONDS = 2;
+/** Sunrise, Party, Chill, Adventure, Romance, Hype: Adventure has no cuts, so its one hold is its 8 s excerpt. */
+const LONG_HOLD_VIBE = 'Adventure';
+
+const clipTiles = (page: Page) => page.getByRole('button', { name: 'Preview clip', exact: true }).filter({ visible: true });
+
+async function expectClipCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelectorAll('[aria-label="Preview clip"]').length === expected,
+    count,
+    { timeout: 20_000 },
+  );
+}
+
+async function addVideos(page: Page, files: string[]): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add from library').click()]);
+  await chooser.setFiles(files);
+}
+
+function isSelected(tile: Locator): Promise<boolean> {
+  return tile.getAttribute('aria-selected').then((value) => value === 'true');
+}
+
+/** Answers the next alert and gives its text. */
+function nextAlert(page: Page): Promise<string> {
+  return new Promise((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+}
+
+browserTest(
+  'a maker adds, plays, removes and clears clips, picks vibes, is refused short clips, sends and hands off',
+  async ({ page }) => {
+    const maker = await readyMaker();
+    const [first, second, third] = await makeTestVideos([
+      { name: 'beach.mp4', seconds: SHORT_SECONDS },
+      { name: 'pier.mp4', seconds: SHORT_SECONDS },
+      { name: 'sunset.mp4', seconds: SHORT_SECONDS },
+    ]);
+    const storageRequests: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/storage/')) storageRequests.push(request);
+    });
+
+    await openApp(page);
+    await logIn(page, maker);
+    await button(page, 'Add from library').waitFor();
+
+    // Slow uploads, so that their progress tiles show.
+    const stopDelay = await delayRequests(page, { path: /^\/storage\//, method: 'PUT' }, 1500);
+    await addVideos(page, [first, second, third]);
+    await page.getByText(/^\d+%$/).first().waitFor();
+    assert.equal(await page.getByText(/^\d+%$/).count(), 3, 'one progress tile per file');
+    await expectClipCount(page, 3);
+    await stopDelay();
+    await page.waitForFunction(() => document.querySelectorAll('img').length >= 3, undefined, { timeout: 20_000 });
+
+    await clipTiles(page).first().click();
+    await page.locator('video').waitFor();
+    await clipTiles(page).first().click();
+    await page.locator('video').waitFor({ state: 'detached' });
+
+    await button(page, 'Remove clip').click();
+    await expectClipCount(page, 2);
+    await button(page, 'Cancel').click();
+    await expectClipCount(page, 0);
+    assert.equal(await button(page, 'Cancel').count(), 0, 'no Cancel without clips');
+
+    await addVideos(page, [first, second, third]);
+    await expectClipCount(page, 3);
+    await page.reload();
+    await expectClipCount(page, 3);
+
+    await button(page, 'Next').click();
+    await page.getByText('Select vibes').waitFor();
+    const tile = (name: string) => button(page, name);
+    await page.waitForFunction(() => document.querySelector('[aria-label="Sunrise"]')?.getAttribute('aria-selected') === 'true');
+    await tile('Party').click();
+    await tile('Chill').click();
+    await tile('Hype').click();
+    assert.deepEqual(
+      await Promise.all(['Sunrise', 'Party', 'Chill', 'Hype'].map((name) => isSelected(tile(name)))),
+      [true, true, true, false],
+      'a fourth vibe is refused',
+    );
+
+    await button(page, 'Play').click();
+    await button(page, 'Stop').click();
+    await button(page, 'Stop').waitFor({ state: 'detached' });
+
+    await tile('Chill').click();
+    await tile(LONG_HOLD_VIBE).click();
+    const refusal = nextAlert(page);
+    await button(page, 'Send').click();
+    assert.equal(await refusal, 'Clips\n\nSome clips are shorter than the vibe minimum.');
+
+    await tile(LONG_HOLD_VIBE).click();
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/renders') && response.request().method() === 'POST');
+    await button(page, 'Send').click();
+    const reply = (await (await sent).json()) as { renders: { public_id: string }[] };
+    const request = JSON.parse((await sent).request().postData() ?? '{}') as Record<string, unknown>;
+    assert.deepEqual(request.templateIds, ['Sunrise', 'Party'].map((name) => `vibe-${name.toLowerCase()}`));
+    assert.equal((request.clips as unknown[]).length, 3);
+    assert.ok(!('lat' in request) && !('lng' in request), 'no position without the permission');
+    await button(page, 'Done').waitFor();
+    assert.equal(await readQrCode(page), `${serviceUrl}/video/${reply.renders[0].public_id}`);
+
+    await button(page, 'Done').click();
+    await button(page, 'Add from library').waitFor();
+    await expectClipCount(page, 0);
+
+    assert.ok(storageRequests.length > 0, 'the clips went to storage');
+    for (const storage of storageRequests) {
+      assert.equal(await storage.headerValue('authorization'), null, `${storage.method()} ${storage.url()} carries no token`);
+    }
+  },
+  { timeout: 120_000 },
+);
+
+/** Puts real videos into the maker's open project the way the app does: sign, PUT to storage, complete. */
+async function uploadClips(session: MakerSession, files: string[]): Promise<void> {
+  const { project } = await callApi<{ project: { id: string } }>(session, 'POST', '/api/projects', {});
+  for (const file of files) {
+    const bytes = await readFile(file);
+    const filename = basename(file);
+    const ticket = await callApi<{ uploadUrl: string; clipId: string; key: string; r2Url: string }>(session, 'POST', '/api/clips/sign', {
+      filename,
+      contentType: 'video/mp4',
+      sizeBytes: bytes.length,
+    });
+    const upload = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'video/mp4' }, body: bytes });
+    assert.equal(upload.status, 200, 'the clip upload succeeded');
+    await callApi(session, 'POST', '/api/clips/complete', {
+      clipId: ticket.clipId,
+      projectId: project.id,
+      key: ticket.key,
+      r2Url: ticket.r2Url,
+      originalFilename: filename,
+      contentType: 'video/mp4',
+      sizeBytes: bytes.length,
+      capturedAt: new Date().toISOString(),
+    });
+  }
+}
+
+const SIZES = [
+  { label: 'phone', width: 390, height: 844 },
+  { label: 'desktop', width: 1280, height: 800 },
+];
+
+for (const mode of ['dark', 'light'] as const) {
+  browserTest(
+    `the send carries the position; screenshots of both steps, the send and the hand-off in the ${mode} mode`,
+    async ({ context, page, screenshot }) => {
+      const maker = await readyMaker();
+      await uploadClips(maker.session, await makeTestVideos([3, 4, 5].map((seconds) => ({ name: `clip-${seconds}s.mp4`, seconds }))));
+      await storeThemeMode(context, mode);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 48.1486, longitude: 17.1077 });
+      await openApp(page);
+      await logIn(page, maker);
+      await expectClipCount(page, 3);
+      await page.waitForFunction(() => document.querySelectorAll('img').length >= 3, undefined, { timeout: 20_000 });
+
+      const shootBoth = async (name: string) => {
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.waitForTimeout(300);
+          await screenshot(`capture-${name}-${mode}-${size.label}`);
+        }
+      };
+      await shootBoth('clips');
+      await button(page, 'Next').click();
+      await button(page, 'Sunrise').waitFor();
+      await button(page, 'Party').click();
+      await shootBoth('vibes');
+
+      await delayRequests(page, { path: '/api/renders', method: 'POST' }, 4000);
+      const sent = page.waitForRequest((request) => request.url().endsWith('/api/renders') && request.method() === 'POST');
+      await button(page, 'Send').click();
+      const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+      assert.deepEqual([body.lat, body.lng], [48.1486, 17.1077], 'the position goes with the send');
+      await page.locator('[aria-busy="true"]').first().waitFor();
+      await shootBoth('sending');
+      await button(page, 'Done').waitFor({ timeout: 20_000 });
+      await shootBoth('hand-off');
+    },
+    { timeout: 90_000 },
+  );
+}

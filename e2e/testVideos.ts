@@ -1,0 +1,25 @@
+// Small real videos for the browser tests, made on the spot with the packaged ffmpeg.
+import { execFile } from 'node:child_process';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ffmpegPath: string = require('@ffmpeg-installer/ffmpeg').path;
+const run = promisify(execFile);
+
+export type TestVideo = { name: string; seconds: number };
+
+/** Upright H.264 test-pattern videos of the given lengths, one file each; gives their paths in order. */
+export async function makeTestVideos(videos: TestVideo[]): Promise<string[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'zenvaro-videos-'));
+  return Promise.all(
+    videos.map(async ({ name, seconds }, index) => {
+      const path = join(dir, name);
+      const pattern = `testsrc2=size=180x240:rate=24:duration=${seconds}`;
+      await run(ffmpegPath, ['-loglevel', 'error', '-f', 'lavfi', '-i', pattern, '-vf', `hue=h=${index * 90}`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', path]);
+      return path;
+    }),
+  );
+}
