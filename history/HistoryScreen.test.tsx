@@ -7,6 +7,7 @@ import { makerStudio, renderRecord, setupStudio } from '@/backend/testFixtures';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { deferred } from '@/ui/testDeferred';
 import { resetShellState, setShellState, shellState } from '@/ui/shell/mockShell';
 
 import { HistoryScreen } from './HistoryScreen';
@@ -28,13 +29,6 @@ const renders = () => (shellState().studio as { renders: Render[] }).renders;
 const statusOf = (id: string) => renders().find((one) => one.id === id)?.status;
 const callsTo = (name: string) => mockedCallEndpoint.mock.calls.filter(([called]) => called === name);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(reason: unknown): void };
-function deferred<T>(): Deferred<T> {
-  const result = {} as Deferred<T>;
-  result.promise = new Promise<T>((resolve, reject) => Object.assign(result, { resolve, reject }));
-  return result;
-}
 
 /** Answers each endpoint with the next of its scripted replies (an Error rejects); the last one repeats. */
 function reply(script: Record<string, (unknown | (() => unknown))[]>) {

@@ -5,6 +5,7 @@ import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import { useStudio } from '@/backend/StudioProvider';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { deferred } from '@/ui/testDeferred';
 
 import { ConnectReturnScreen } from './ConnectReturnScreen';
 
@@ -14,18 +15,6 @@ jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 
 const mockedCallEndpoint = callEndpoint as jest.Mock;
 const router = { replace: jest.fn() };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function useStudioWith(refresh: () => Promise<void>) {
   (useStudio as jest.Mock).mockReturnValue({ studio: null, loading: false, offline: false, refresh, setStudio: jest.fn() });

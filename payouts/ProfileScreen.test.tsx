@@ -11,6 +11,7 @@ import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickedFile } from '@/platform/mediaPicker.types';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { deferred } from '@/ui/testDeferred';
 import { mockAuthActions, mockStudioActions, resetShellState, setShellState, shellState } from '@/ui/shell/mockShell';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -33,13 +34,6 @@ const mockedPutFile = putFile as jest.Mock;
 const TICKET = { uploadUrl: 'https://r2.test/upload?sig=1', r2Url: 'https://r2.test/avatars/a.png', key: 'avatars/a.png' };
 const STORED_URL = 'https://cdn.test/avatars/a.png';
 const PHOTO: PickedFile = { uri: 'file:///photos/me.png', fileName: 'me.png', mimeType: 'image/png', size: 2048 };
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(reason: unknown): void };
-function deferred<T>(): Deferred<T> {
-  const result = {} as Deferred<T>;
-  result.promise = new Promise<T>((resolve, reject) => Object.assign(result, { resolve, reject }));
-  return result;
-}
 
 /** Answers each endpoint by name: a value, an Error to reject with, or a function of the input. */
 function reply(answers: Record<string, unknown>) {
