@@ -85,7 +85,7 @@ browserTest(
   { timeout: 45_000 },
 );
 
-browserTest("the demo maker's History shows the seeded reels, one row per project", async ({ page }) => {
+browserTest("the demo maker's History shows the seeded reels, one row per project; Open shows each reel's page", async ({ context, page }) => {
   const session = await signIn(DEMO_MAKER);
   const { renders } = await callApi<{ renders: WireRender[] }>(session, 'GET', '/api/renders');
   await openHistory(page, DEMO_MAKER);
@@ -106,6 +106,14 @@ browserTest("the demo maker's History shows the seeded reels, one row per projec
     if (shown.has(render.public_id)) continue;
     assert.equal(await page.getByText(` ${render.public_id}`, { exact: false }).count(), 0, `${render.public_id} shares a row`);
   }
+
+  // A second "Open" while the first reel's tab is still open shows the second reel in that tab.
+  const [first, second] = rows.filter((render) => render.status === 'ready');
+  const [tab] = await Promise.all([context.waitForEvent('page'), button(historyRow(page, first.public_id), 'Open').click()]);
+  await tab.waitForURL(`**/video/${first.public_id}`);
+  await button(historyRow(page, second.public_id), 'Open').click();
+  await tab.waitForURL(`**/video/${second.public_id}`);
+  assert.equal(context.pages().length, 2);
 });
 
 /** Shows the first seeded reels as rendering and failed, so that one screen holds every kind of row. */

@@ -5,7 +5,7 @@ type FakeTab = {
   href: string;
   close: jest.Mock;
   focus: jest.Mock;
-  location: { readonly href: string };
+  location: { href: string };
 };
 
 const PROVIDER_URL = 'https://connect.example.com/setup/abc';
@@ -24,6 +24,10 @@ function fakeTab(): FakeTab {
         const readable = tab.href === 'about:blank' || tab.href.startsWith(window.location.origin);
         if (!readable) throw new DOMException('Blocked', 'SecurityError');
         return tab.href;
+      },
+      // The opener may send its tab elsewhere, whatever it shows.
+      set href(url: string) {
+        tab.href = url;
       },
     },
   };
@@ -98,14 +102,16 @@ describe('openInAppBrowser on the web', () => {
     tab.closed = true;
   });
 
-  it('reuses the open tab for a second call and settles both together', async () => {
+  it('reuses the open tab for a second call, shows its page there, and settles both together', async () => {
     const tab = fakeTab();
     const open = stubWindowOpen(tab);
 
     const first = track(openInAppBrowser(PROVIDER_URL));
+    tab.href = PROVIDER_URL;
     const second = track(openInAppBrowser('https://connect.example.com/other'));
     expect(open).toHaveBeenCalledTimes(1);
     expect(tab.focus).toHaveBeenCalledTimes(1);
+    expect(tab.href).toBe('https://connect.example.com/other');
 
     tab.closed = true;
     await jest.advanceTimersByTimeAsync(500);

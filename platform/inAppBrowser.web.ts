@@ -2,9 +2,10 @@ import type { OpenInAppBrowser } from './inAppBrowser.types';
 
 const POLL_INTERVAL_MS = 500;
 
-type OpenTab = { tab: Window; settled: Promise<void> };
+type OpenTab = { tab: Window; url: string; settled: Promise<void> };
 
-// One tab at a time: a second call joins the pending one instead of opening another tab.
+// One tab at a time: a second call joins the pending one instead of opening another tab, and shows
+// its own page there.
 let openTab: OpenTab | null = null;
 
 /** True once the tab shows a page of the app's own origin; reading a cross-origin location throws. */
@@ -41,6 +42,10 @@ function isInReachOfPress(): boolean {
 // gives callers the same "the browser has returned" moment as on phones.
 export const openInAppBrowser: OpenInAppBrowser = (url) => {
   if (openTab && !openTab.tab.closed) {
+    if (openTab.url !== url) {
+      openTab.tab.location.href = url;
+      openTab.url = url;
+    }
     openTab.tab.focus();
     return openTab.settled;
   }
@@ -49,6 +54,6 @@ export const openInAppBrowser: OpenInAppBrowser = (url) => {
     if (!isInReachOfPress()) return Promise.resolve();
     return Promise.reject(new Error('Allow pop-ups for this site to continue.'));
   }
-  openTab = { tab, settled: watchTab(tab) };
+  openTab = { tab, url, settled: watchTab(tab) };
   return openTab.settled;
 };
