@@ -1,0 +1,43 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { clipRecord } from '@/backend/testFixtures';
+import { renderWithTheme } from '@/ui/renderInTheme';
+
+import { ClipGrid } from './ClipGrid';
+
+jest.mock('@/capture/ClipPreviewTile', () => ({ ClipPreviewTile: MockClipTile }));
+
+function MockClipTile({ uri }: { uri: string }) {
+  return <Text>{uri}</Text>;
+}
+
+const clips = Array.from({ length: 200 }, (_, index) =>
+  clipRecord({ id: `clip-${index}`, r2_url: `https://r2.test/clip-${index}.mp4` }),
+);
+
+describe('ClipGrid', () => {
+  it('draws the add tiles, the clips in order, then the uploads, and only the first rows of a long project', async () => {
+    renderWithTheme(
+      <ClipGrid
+        clips={clips}
+        thumbs={{}}
+        playingClipId={null}
+        placeholders={[{ id: 'uploading-1-0', progress: 42 }]}
+        uploadError="upload: R2 upload failed (403)."
+        onPick={jest.fn()}
+        onPressClip={jest.fn()}
+        onDeleteClip={jest.fn()}
+        onClipEnded={jest.fn()}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByText('upload: R2 upload failed (403).')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add from library' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Record video' })).toBeTruthy();
+    const drawn = screen.getAllByText(/^https:\/\/r2\.test\//).map((tile) => tile.props.children);
+    expect(drawn.slice(0, 2)).toEqual(['https://r2.test/clip-0.mp4', 'https://r2.test/clip-1.mp4']);
+    expect(drawn.length).toBeLessThan(60);
+    expect(screen.queryByText('42%')).toBeNull();
+  });
+});
