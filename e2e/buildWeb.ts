@@ -7,6 +7,20 @@ import { DEFAULT_PUBLISHABLE_KEY } from '../devservice/settings';
 import { exited, projectRoot } from '../scripts/processes.mjs';
 import { BUILD_DIR } from './paths';
 
+/** The environment of a web build whose service addresses all point at `serviceUrl`. */
+export function webBuildEnv(serviceUrl: string, tmpDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    TMPDIR: tmpDir,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_PUBLIC_API_URL: serviceUrl,
+    EXPO_PUBLIC_SITE_URL: serviceUrl,
+    EXPO_PUBLIC_SUPABASE_URL: serviceUrl,
+    EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: DEFAULT_PUBLISHABLE_KEY,
+  };
+}
+
 /**
  * Exports the web app with every service address pointed at `serviceUrl` and the key that the
  * service accepts by default.
@@ -36,16 +50,7 @@ export async function buildWeb({
   if (sourceMaps) args.push('--source-maps');
   const child = spawn('npx', args, {
     cwd: projectDir,
-    env: {
-      ...process.env,
-      TMPDIR: tmpDir,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      EXPO_PUBLIC_API_URL: serviceUrl,
-      EXPO_PUBLIC_SITE_URL: serviceUrl,
-      EXPO_PUBLIC_SUPABASE_URL: serviceUrl,
-      EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: DEFAULT_PUBLISHABLE_KEY,
-    },
+    env: webBuildEnv(serviceUrl, tmpDir),
     stdio: ['ignore', log, log],
   });
   const status = await exited(child);

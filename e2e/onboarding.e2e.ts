@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
 import { newMaker } from './service';
-import { button, field, logIn, storeThemeMode } from './ui';
+import { button, field, logIn, storeThemeMode, waitUntilStill } from './ui';
 
 const SLIDE_TITLES = ['Set up your payouts', 'Capture the moment', 'Upload and earn'] as const;
 const SLIDE_PICTURES = ['/stripe.png', '/record.png', '/fun.png'] as const;
@@ -155,17 +155,6 @@ browserTest('"Log out" on the slides leads to the login screen', async ({ page }
   await button(page, 'Log in').waitFor();
   await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor({ state: 'detached' });
 });
-
-/** Waits until `locator` has stopped moving (a sheet's slide-up animation has ended). */
-async function waitUntilStill(locator: Locator): Promise<void> {
-  let last = '';
-  for (;;) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last) return;
-    last = box;
-    await locator.page().waitForTimeout(100);
-  }
-}
 
 for (const mode of ['light', 'dark'] as const) {
   browserTest(`onboarding screenshots in ${mode} mode: slides, form, country sheet`, async ({ context, page, screenshot }) => {

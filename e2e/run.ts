@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { exited, freePort, projectRoot, spawnGroup, startService, stopGroup } from '../scripts/processes.mjs';
 import { buildWeb } from './buildWeb';
 import { findChromium } from './chromium';
-import { ARTIFACTS_DIR, BUILD_DIR, SHOTS_DIR } from './paths';
+import { ARTIFACTS_DIR, SHOTS_DIR, WEB_BUILD_DIR } from './paths';
 import { serveStatic } from './staticServer';
 
 const SUITE_LIMIT_MS = 9 * 60_000;
@@ -49,11 +49,10 @@ async function main(): Promise<number> {
   await mkdir(SHOTS_DIR, { recursive: true });
   const port = await freePort();
   const serviceUrl = `http://127.0.0.1:${port}`;
-  const webDir = join(BUILD_DIR, 'web');
   process.stdout.write(`Building the web app against ${serviceUrl}...\n`);
-  await buildWeb({ serviceUrl, outDir: webDir, logFile: join(ARTIFACTS_DIR, 'build.log') });
+  await buildWeb({ serviceUrl, outDir: WEB_BUILD_DIR, logFile: join(ARTIFACTS_DIR, 'build.log') });
 
-  const site = await serveStatic(webDir);
+  const site = await serveStatic(WEB_BUILD_DIR);
   const dataDir = await mkdtemp(join(tmpdir(), 'zenvaro-e2e-'));
   const serviceLog = openSync(join(ARTIFACTS_DIR, 'service.log'), 'w');
   let service: Awaited<ReturnType<typeof startService>> | undefined;

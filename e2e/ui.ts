@@ -37,3 +37,14 @@ export function tabButton(page: Page, name: string): Locator {
 export async function storeThemeMode(context: BrowserContext, mode: 'light' | 'dark'): Promise<void> {
   await context.addInitScript((stored) => window.localStorage.setItem('zenvaro-theme-mode', stored), mode);
 }
+
+/** Waits until `locator` has stopped moving (a sheet's slide-up animation has ended). */
+export async function waitUntilStill(locator: Locator): Promise<void> {
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+}

@@ -1,0 +1,199 @@
+// The reel hand-off on the web, on a test page of its own: the QR code read back from a
+// screenshot, sends by e-mail and text to the local service's mailbox, failures, the late reply
+// after "Done", and the share fallback to the clipboard.
+import assert from 'node:assert/strict';
+import { before } from 'node:test';
+
+import jsQR from 'jsqr';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import type { Render } from '../backend/records';
+import { delayRequests, failRequests } from './faults';
+import { browserTest, serviceUrl } from './harness';
+import type { HandOffPageInput } from './pages/handOff';
+import { callApi, DEMO_MAKER, signIn, uniqueEmail, waitForMail } from './service';
+import { buildTestPage, openTestPage } from './testPage';
+import { button, field, storeThemeMode, waitUntilStill } from './ui';
+
+const DESKTOP = { width: 1280, height: 800 };
+
+let reel: Render;
+
+before(async () => {
+  await buildTestPage('handOff');
+  const { renders } = await callApi<{ renders: Render[] }>(await signIn(DEMO_MAKER), 'GET', '/api/renders');
+  // The oldest reel, which the other browser tests leave alone.
+  reel = renders.filter((render) => render.public_id).at(-1)!;
+});
+
+const reelLink = () => `${serviceUrl}/video/${reel.public_id}`;
+const renderPath = () => `/api/renders/${reel.id}`;
+
+async function openHandOff(page: Page): Promise<void> {
+  const input: HandOffPageInput = { render: reel, maker: DEMO_MAKER };
+  await openTestPage(page, 'handOff', input);
+  await button(page, 'Share link').waitFor();
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await button(page, 'Share link').click();
+  await waitUntilStill(button(page, 'Send link'));
+}
+
+/** The shown button `name` of the topmost sheet (the screens below keep theirs, such as "Done"). */
+function topButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+}
+
+/** The text of the QR code in a screenshot of the page, or null when none is found. */
+async function readQrCode(page: Page): Promise<string | null> {
+  const png = PNG.sync.read(await page.screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+}
+
+/** The JSON bodies of the page's PATCH requests to the shown reel, as they are sent. */
+function recordPatchBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && new URL(request.url()).pathname === renderPath()) {
+      bodies.push(JSON.parse(request.postData() ?? '{}'));
+    }
+  });
+  return bodies;
+}
+
+async function choosePhoneEntry(page: Page, country: string): Promise<void> {
+  await button(page, 'Phone').click();
+  await button(page, 'Country dial code').click();
+  await field(page, 'Search').fill(country);
+  await page.getByText(country, { exact: true }).filter({ visible: true }).click();
+  await field(page, 'Search').waitFor({ state: 'detached' });
+}
+
+/** A number no other test sends to: seven digits, the first not 0. */
+function uniqueNationalNumber(): string {
+  return String(1_000_000 + Math.floor(Math.random() * 9_000_000));
+}
+
+async function shootAllViews(page: Page, shoot: (name: string) => Promise<string>, suffix: string): Promise<void> {
+  await shoot(`hand-off-${suffix}`);
+  await openSheet(page);
+  await button(page, 'Email').click();
+  await page.waitForFunction(() => [...document.images].some((image) => image.src.endsWith('/record.png') && image.complete));
+  await shoot(`hand-off-sheet-email-${suffix}`);
+  await button(page, 'Phone').click();
+  await shoot(`hand-off-sheet-phone-${suffix}`);
+  await button(page, 'Country dial code').click();
+  await waitUntilStill(field(page, 'Search'));
+  await shoot(`hand-off-dial-codes-${suffix}`);
+  await topButton(page, 'Done').click();
+  await button(page, 'Back').click();
+  await page.getByRole('button', { name: 'Send link' }).waitFor({ state: 'detached' });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  browserTest(`the QR code reads the reel link in ${mode} mode; screenshots of the hand-off`, async ({ context, page, screenshot }) => {
+    await storeThemeMode(context, mode);
+    await openHandOff(page);
+    await page.getByText(reel.public_id!, { exact: true }).waitFor();
+
+    assert.equal(await readQrCode(page), reelLink());
+    await shootAllViews(page, screenshot, `${mode}-phone`);
+    await page.setViewportSize(DESKTOP);
+    assert.equal(await readQrCode(page), reelLink());
+    await shootAllViews(page, screenshot, `${mode}-desktop`);
+  });
+}
+
+browserTest('sends the link by e-mail and by text, one contact member per request', async ({ page, screenshot }) => {
+  const bodies = recordPatchBodies(page);
+  const email = uniqueEmail('customer');
+  const national = uniqueNationalNumber();
+  await openHandOff(page);
+  await openSheet(page);
+
+  await field(page, 'Email').fill(`  ${email.toUpperCase()} `);
+  await button(page, 'Send link').click();
+  const mail = await waitForMail(email);
+  assert.equal(mail.link, reelLink());
+  assert.equal(await field(page, 'Email').inputValue(), '');
+
+  // The chosen dial code leads, whatever the number looks like.
+  await choosePhoneEntry(page, 'India');
+  await field(page, 'Phone').fill(national);
+  await button(page, 'Send link').click();
+  const text = await waitForMail(`+91${national}`);
+  assert.equal(text.link, reelLink());
+
+  assert.deepEqual(bodies, [{ clientEmail: email }, { clientPhone: `+91${national}` }]);
+  await button(page, 'Back').click();
+  await page.getByText(`+91${national}`, { exact: true }).waitFor();
+  await screenshot('hand-off-contact-line');
+});
+
+browserTest("a failed send shows the service's message and keeps the typed text", async ({ page }) => {
+  const email = uniqueEmail('customer');
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await failRequests(page, { path: renderPath(), method: 'PATCH', times: 1 }, 502, 'The mail service is not answering.');
+  await openHandOff(page);
+  await openSheet(page);
+
+  await field(page, 'Email').fill(email);
+  await button(page, 'Send link').click();
+  await assert.doesNotReject(() => waitUntil(() => dialogs.length > 0));
+
+  assert.deepEqual(dialogs, ['Send link\n\nThe mail service is not answering.']);
+  assert.equal(await field(page, 'Email').inputValue(), email);
+  await button(page, 'Send link').click();
+  await waitForMail(email);
+});
+
+browserTest('a send that answers after "Done" does not bring the hand-off back', async ({ page }) => {
+  const email = uniqueEmail('customer');
+  await delayRequests(page, { path: renderPath(), method: 'PATCH' }, 1500);
+  await openHandOff(page);
+  await openSheet(page);
+  await field(page, 'Email').fill(email);
+
+  const reply = page.waitForResponse((response) => response.request().method() === 'PATCH');
+  await button(page, 'Send link').click();
+  await button(page, 'Back').click();
+  await button(page, 'Done').click();
+  await page.getByText('Hand-off finished.').waitFor();
+  await reply;
+  await waitForMail(email);
+
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText('Hand-off finished.').isVisible(), true);
+  assert.equal(await button(page, 'Share link').count(), 0);
+});
+
+/** Chromium on Linux has no share sheet; the fallback is checked the same way wherever it runs. */
+async function withoutShareSheet(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
+}
+
+browserTest('"Share" without a share sheet copies the link and says so', async ({ context, page }) => {
+  await withoutShareSheet(context);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHandOff(page);
+  await openSheet(page);
+
+  await button(page, 'Share').click();
+  await page.getByText('Link copied.', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), reelLink());
+  await page.getByText('Link copied.', { exact: true }).waitFor({ state: 'hidden' });
+});
+
+async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
