@@ -44,5 +44,5 @@ export function ReelDone(props: ReelDoneProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  actions: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24, gap: 12 },
+  actions: { paddingHorizontal: 24, gap: 12 },
 });

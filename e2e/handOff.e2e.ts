@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { before } from 'node:test';
 
-import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import type { Render } from '../backend/records';
 import { delayRequests, failRequests } from './faults';
 import { browserTest, serviceUrl } from './harness';
 import type { HandOffPageInput } from './pages/handOff';
+import { readQrCode } from './qr';
 import { callApi, DEMO_MAKER, signIn, uniqueEmail, waitForMail } from './service';
 import { buildTestPage, openTestPage } from './testPage';
 import { button, field, storeThemeMode, waitUntilStill } from './ui';
@@ -44,12 +43,6 @@ async function openSheet(page: Page): Promise<void> {
 /** The shown button `name` of the topmost sheet (the screens below keep theirs, such as "Done"). */
 function topButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-}
-
-/** The text of the QR code in a screenshot of the page, or null when none is found. */
-async function readQrCode(page: Page): Promise<string | null> {
-  const png = PNG.sync.read(await page.screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
 /** The JSON bodies of the page's PATCH requests to the shown reel, as they are sent. */

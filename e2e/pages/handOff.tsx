@@ -2,7 +2,7 @@
 // reel as the Capture screen does: each sent record is shown from then on, and "Done" clears it.
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Render } from '@/backend/records';
@@ -10,6 +10,7 @@ import { ReelDone } from '@/capture/ReelDone';
 import { supabase } from '@/session/supabase';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 
 export type HandOffPageInput = { render: Render; maker: { email: string; password: string } };
 
@@ -27,14 +28,14 @@ function HandOff() {
   }, []);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <PhoneColumn>
       <BrandHeader />
       {!isSignedIn ? null : render ? (
         <ReelDone key={render.id} render={render} onRender={setRender} onDone={() => setRender(null)} />
       ) : (
         <Text style={[styles.finished, { color: colors.foreground }]}>Hand-off finished.</Text>
       )}
-    </View>
+    </PhoneColumn>
   );
 }
 
@@ -48,6 +49,6 @@ function HandOffPage() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 }, finished: { padding: 24, fontSize: 17, textAlign: 'center' } });
+const styles = StyleSheet.create({ finished: { padding: 24, fontSize: 17, textAlign: 'center' } });
 
 registerRootComponent(HandOffPage);
