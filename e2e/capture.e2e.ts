@@ -1,15 +1,13 @@
 // The Capture tab on the web against the local service: clips in and out, vibes, the send and the hand-off;
 // screenshots of every step in both modes at phone and desktop widths.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { basename } from 'node:path';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { delayRequests } from './faults';
 import { browserTest, openApp, serviceUrl } from './harness';
 import { readQrCode } from './qr';
-import { callApi, type MakerSession, readyMaker } from './service';
+import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, logIn, storeThemeMode } from './ui';
 
@@ -134,32 +132,6 @@ browserTest(
   },
   { timeout: 120_000 },
 );
-
-/** Puts real videos into the maker's open project the way the app does: sign, PUT to storage, complete. */
-async function uploadClips(session: MakerSession, files: string[]): Promise<void> {
-  const { project } = await callApi<{ project: { id: string } }>(session, 'POST', '/api/projects', {});
-  for (const file of files) {
-    const bytes = await readFile(file);
-    const filename = basename(file);
-    const ticket = await callApi<{ uploadUrl: string; clipId: string; key: string; r2Url: string }>(session, 'POST', '/api/clips/sign', {
-      filename,
-      contentType: 'video/mp4',
-      sizeBytes: bytes.length,
-    });
-    const upload = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'video/mp4' }, body: bytes });
-    assert.equal(upload.status, 200, 'the clip upload succeeded');
-    await callApi(session, 'POST', '/api/clips/complete', {
-      clipId: ticket.clipId,
-      projectId: project.id,
-      key: ticket.key,
-      r2Url: ticket.r2Url,
-      originalFilename: filename,
-      contentType: 'video/mp4',
-      sizeBytes: bytes.length,
-      capturedAt: new Date().toISOString(),
-    });
-  }
-}
 
 const SIZES = [
   { label: 'phone', width: 390, height: 844 },

@@ -1,48 +1,23 @@
-// History on the web: a reel sent through the service turns ready by polling, opens its public page
-// and is sent again; the demo maker's seeded reels stand one row per project; screenshots.
+// History on the web: a reel sent from Capture turns ready by polling, opens its public page and is
+// sent again; the demo maker's seeded reels stand one row per project; screenshots.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
-import { callApi, DEMO_MAKER, type Maker, type MakerSession, readyMaker, signIn } from './service';
+import { callApi, DEMO_MAKER, type Maker, type MakerSession, readyMaker, signIn, uploadClips } from './service';
+import { makeTestVideos } from './testVideos';
 import { button, logIn, storeThemeMode, tabButton } from './ui';
 
 type WireRender = { id: string; status: string; public_id: string; project_id: string | null };
 
-/** The History row whose title ends with the reel's public code. */
+/** A row title: the vibe emoji, a blank and the reel's public code (the hand-off shows the code alone). */
+const rowTitle = (publicId: string) => new RegExp(`^\\S+ ${publicId}$`);
+
+/** The History row of the reel. */
 function historyRow(page: Page, publicId: string): Locator {
   // Title text, then its text column, then the row that also holds the buttons.
-  return page.getByText(` ${publicId}`, { exact: false }).filter({ visible: true }).first().locator('xpath=../..');
-}
-
-/** Opens a project with one uploaded clip and sends it for rendering without a vibe, as Capture does. */
-async function sendReel(session: MakerSession): Promise<WireRender> {
-  const { project } = await callApi<{ project: { id: string } }>(session, 'POST', '/api/projects', {});
-  const bytes = Buffer.from('a stand-in video');
-  const ticket = await callApi<{ uploadUrl: string; clipId: string; key: string; r2Url: string }>(session, 'POST', '/api/clips/sign', {
-    filename: 'clip.mp4',
-    contentType: 'video/mp4',
-    sizeBytes: bytes.length,
-  });
-  const upload = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'video/mp4' }, body: bytes });
-  assert.equal(upload.status, 200, 'the clip upload succeeded');
-  const { clip } = await callApi<{ clip: { r2_url: string } }>(session, 'POST', '/api/clips/complete', {
-    clipId: ticket.clipId,
-    projectId: project.id,
-    key: ticket.key,
-    r2Url: ticket.r2Url,
-    originalFilename: 'clip.mp4',
-    contentType: 'video/mp4',
-    sizeBytes: bytes.length,
-    capturedAt: new Date().toISOString(),
-  });
-  const { renders } = await callApi<{ renders: WireRender[] }>(session, 'POST', '/api/renders', {
-    projectId: project.id,
-    templateIds: [],
-    clips: [{ src: clip.r2_url, durationInSeconds: 3 }],
-  });
-  return renders[0];
+  return page.getByText(rowTitle(publicId)).filter({ visible: true }).first().locator('xpath=../..');
 }
 
 async function openHistory(page: Page, maker: Maker): Promise<void> {
@@ -57,19 +32,35 @@ async function renderStatus(session: MakerSession, id: string): Promise<string |
   return renders.find((render) => render.id === id)?.status;
 }
 
+/** Sends the open project from the Capture tab with the vibe `vibe` and gives the reel queued. */
+async function sendFromCapture(page: Page, vibe: string): Promise<WireRender> {
+  await button(page, 'Next').click();
+  const tile = button(page, vibe);
+  await tile.waitFor();
+  if ((await tile.getAttribute('aria-selected')) !== 'true') await tile.click();
+  const sent = page.waitForResponse((response) => response.url().endsWith('/api/renders') && response.request().method() === 'POST');
+  await button(page, 'Send').click();
+  const { renders } = (await (await sent).json()) as { renders: WireRender[] };
+  await button(page, 'Done').waitFor({ timeout: 20_000 });
+  return renders[0];
+}
+
 browserTest(
-  'a sent reel shows at once, turns ready by polling, opens its page and is sent again',
+  'a reel sent from Capture shows in History at once, turns ready by polling, opens its page and is sent again',
   async ({ context, page }) => {
     const maker = await readyMaker();
-    const reel = await sendReel(maker.session);
+    await uploadClips(maker.session, await makeTestVideos([{ name: 'reel.mp4', seconds: 4 }]));
+    await openApp(page);
+    await logIn(page, maker);
+    const reel = await sendFromCapture(page, 'Sunrise');
     assert.equal(reel.status, 'queued');
 
-    await openHistory(page, maker);
+    await tabButton(page, 'History').click();
     const row = historyRow(page, reel.public_id);
-    await row.waitFor();
+    await row.getByText(`🌅 ${reel.public_id}`, { exact: true }).waitFor();
     assert.equal(await row.getByRole('button').count(), 0, 'a pending reel offers neither action');
 
-    // The service finishes within 2 s; the first poll comes 10 s after the screen showed the pending reel.
+    // The service finishes within 2 s; the first poll comes 10 s after History showed the pending reel.
     await button(row, 'Open').waitFor({ timeout: 20_000 });
     await button(row, 'Retry').waitFor();
 
@@ -82,7 +73,7 @@ browserTest(
     await page.waitForFunction(() => !document.querySelector('[aria-label="Open"]'));
     assert.match((await renderStatus(maker.session, reel.id)) ?? '', /^(queued|rendering)$/);
   },
-  { timeout: 45_000 },
+  { timeout: 60_000 },
 );
 
 browserTest("the demo maker's History shows the seeded reels, one row per project; Open shows each reel's page", async ({ context, page }) => {
@@ -104,7 +95,7 @@ browserTest("the demo maker's History shows the seeded reels, one row per projec
   }
   for (const render of renders) {
     if (shown.has(render.public_id)) continue;
-    assert.equal(await page.getByText(` ${render.public_id}`, { exact: false }).count(), 0, `${render.public_id} shares a row`);
+    assert.equal(await page.getByText(rowTitle(render.public_id)).count(), 0, `${render.public_id} shares a row`);
   }
 
   // A second "Open" while the first reel's tab is still open shows the second reel in that tab.

@@ -1,5 +1,7 @@
 // Server-side calls to the local service for test setup: makers, sign-in, API calls, mailbox.
 import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/api/seed';
 import type { StoredMessage as MailMessage } from '../devservice/mailbox';
@@ -114,4 +116,30 @@ export async function readyMaker(): Promise<Maker & { session: MakerSession }> {
   await completion.body?.cancel();
   if (completion.status >= 400) throw new Error(`Completing the onboarding answered ${completion.status}.`);
   return { ...maker, session };
+}
+
+/** Puts real videos into the maker's open project the way the app does: sign, PUT to storage, complete. */
+export async function uploadClips(session: MakerSession, files: string[]): Promise<void> {
+  const { project } = await callApi<{ project: { id: string } }>(session, 'POST', '/api/projects', {});
+  for (const file of files) {
+    const bytes = await readFile(file);
+    const filename = basename(file);
+    const ticket = await callApi<{ uploadUrl: string; clipId: string; key: string; r2Url: string }>(session, 'POST', '/api/clips/sign', {
+      filename,
+      contentType: 'video/mp4',
+      sizeBytes: bytes.length,
+    });
+    const upload = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'video/mp4' }, body: bytes });
+    if (upload.status !== 200) throw new Error(`The clip upload answered ${upload.status}.`);
+    await callApi(session, 'POST', '/api/clips/complete', {
+      clipId: ticket.clipId,
+      projectId: project.id,
+      key: ticket.key,
+      r2Url: ticket.r2Url,
+      originalFilename: filename,
+      contentType: 'video/mp4',
+      sizeBytes: bytes.length,
+      capturedAt: new Date().toISOString(),
+    });
+  }
 }
