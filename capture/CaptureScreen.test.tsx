@@ -189,6 +189,10 @@ describe('starting a project', () => {
     expect(screen.getByText('Upload clips')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(120_000));
     expect(calls('createProject')).toHaveLength(5);
+
+    // Once started again, a project that goes from the snapshot is replaced at once.
+    await act(async () => testStudioRef.set!((current) => ({ ...(current as MakerStudio), project: null })));
+    expect(calls('createProject')).toHaveLength(6);
   });
 
   it('starts a new project when the snapshot loses its project', async () => {

@@ -27,6 +27,8 @@ export interface CaptureClips {
   replaceProject(project: Project | null, clips: Clip[]): void;
   /** No clips, thumbnails or playback; the project stays. */
   clearClips(): void;
+  /** No project, clips or playback (the reel was sent); the thumbnails stay. */
+  closeProject(): void;
   /** Plays the clip in its tile, or stops it when it is the one playing. */
   togglePlaying(clipId: string): void;
   playingEnded(clipId: string): void;
@@ -58,6 +60,11 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
     setProject(next);
     setClips(nextClips);
     setThumbs({});
+    setPlayingClipId(null);
+  }, []);
+  const closeProject = useCallback(() => {
+    setProject(null);
+    setClips([]);
     setPlayingClipId(null);
   }, []);
   const clearClips = useCallback(() => {
@@ -125,6 +132,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
     setThumbs,
     replaceProject,
     clearClips,
+    closeProject,
     togglePlaying,
     playingEnded,
     removeClip,

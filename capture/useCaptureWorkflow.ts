@@ -20,7 +20,7 @@ export function useCaptureWorkflow() {
   const [shownRender, setShownRender] = useState<Render | null>(null);
 
   const clipState = useCaptureClips(snapshot, setStudio);
-  const { project, clips, setClips, setThumbs, replaceProject, clearClips } = clipState;
+  const { project, clips, setClips, setThumbs, replaceProject, clearClips, closeProject } = clipState;
   const intake = useClipIntake({ project, setClips, setThumbs });
   const vibes = useVibes(studio, setStudio, step);
   const preview = useVibePreview();
@@ -46,10 +46,10 @@ export function useCaptureWorkflow() {
   const onSent = useCallback(
     (render: Render) => {
       setShownRender(render);
-      replaceProject(null, []);
+      closeProject();
       releaseAutoStart();
     },
-    [replaceProject, releaseAutoStart],
+    [closeProject, releaseAutoStart],
   );
   const send = useSendReel({ project, clips, vibes: vibes.vibes, selectedIds: vibes.selectedIds, setStudio, onSent });
 

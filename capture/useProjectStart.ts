@@ -70,6 +70,7 @@ export function useProjectStart({ snapshot, isHandingOff, setStudio, onStarted }
       setStartFailed(true);
       cancelRetry();
       retryTimerRef.current = setTimeout(() => {
+        retryTimerRef.current = undefined;
         autoStartLatchRef.current = false;
         setRetryCount((count) => count + 1);
       }, startRetryPauseMs(failuresRef.current));
