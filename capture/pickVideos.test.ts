@@ -154,6 +154,7 @@ describe('choosing the files to upload', () => {
     ['one byte over 500 MB', [video('a.mp4', 524288001)], []],
     ['no size', [video('a.mp4')], ['a.mp4']],
     ['only images', [video('a.jpg', 10, 'image/jpeg'), video('b.png', 10)], []],
+    ['unnamed videos', [video(undefined, 10, 'video/mp4'), video(undefined, 10, 'video/webm')], ['clip-1.mp4', 'clip-2.mp4']],
     ['two videos and an image', [video('a.mp4', 10), video('b.jpg', 10, 'image/jpeg'), video(undefined, 10, 'video/mp4')], ['a.mp4', 'clip-2.mp4']],
   ])('%s', async (_label, files, uploaded) => {
     picker.pick.mockResolvedValue(files);
