@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconRate, IconReel, IconSold, type IconProps } from '@/ui/icons';
 
-import type { ProfileFigures } from './profileFigures';
+import { moneyFontSize, type ProfileFigures } from './profileFigures';
 
-function MoneyFigure({ value, caption }: { value: string; caption: string }) {
+function MoneyFigure({ value, caption, fontSize }: { value: string; caption: string; fontSize: number }) {
   const { colors } = useTheme();
   return (
     <View style={styles.money}>
-      <Text style={[styles.moneyValue, { color: colors.foreground }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.moneyValue, { fontSize, color: colors.foreground }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
       <Text style={[styles.caption, { color: colors.mutedForeground }]}>{caption}</Text>
@@ -30,11 +30,12 @@ function CountFigure({ Icon, text, isMiddle = false }: { Icon: ComponentType<Ico
 
 export function ProfileFiguresView({ figures }: { figures: ProfileFigures }) {
   const { colors } = useTheme();
+  const fontSize = moneyFontSize(figures);
   return (
     <View style={styles.block}>
       <View style={[styles.moneyRow, { borderBottomColor: colors.border }]}>
-        <MoneyFigure value={figures.totalEarnings} caption="Total earnings" />
-        <MoneyFigure value={figures.pendingEarnings} caption="Pending earnings" />
+        <MoneyFigure value={figures.totalEarnings} caption="Total earnings" fontSize={fontSize} />
+        <MoneyFigure value={figures.pendingEarnings} caption="Pending earnings" fontSize={fontSize} />
       </View>
       <View style={styles.countRow}>
         <CountFigure Icon={IconReel} text={figures.reels} />
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: 20 },
   moneyRow: { flexDirection: 'row', paddingBottom: 20, borderBottomWidth: StyleSheet.hairlineWidth },
   money: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 8 },
-  moneyValue: { fontSize: 30, fontWeight: '700' },
+  moneyValue: { fontWeight: '700' },
   caption: { fontSize: 14 },
   countRow: { flexDirection: 'row' },
   count: { flex: 1, alignItems: 'center', gap: 8, paddingVertical: 4 },

@@ -1,7 +1,7 @@
 import { makerStudio } from '@/backend/testFixtures';
 import type { StudioStats } from '@/backend/records';
 
-import { profileFigures, profileInitials } from './profileFigures';
+import { moneyFontSize, profileFigures, profileInitials } from './profileFigures';
 
 const stats = (overrides: Partial<StudioStats> = {}): StudioStats => ({
   ...makerStudio().stats,
@@ -28,6 +28,17 @@ describe('profileFigures', () => {
   it('reads a missing count as 0', () => {
     const figures = profileFigures({ ...stats(), reelsCreated: undefined } as unknown as StudioStats);
     expect(figures.reels).toBe('0 Reels');
+  });
+});
+
+describe('moneyFontSize', () => {
+  it.each<[string, string, number]>([
+    ['$30.00', '$15.00', 30],
+    ['$1,234.56', '$0.00', 30],
+    ['€1,234,567.89', '€98,765.43', 20],
+    ['$1,234,567,890.12', '$0.00', 16],
+  ])('%s and %s are drawn at %i points', (totalEarnings, pendingEarnings, size) => {
+    expect(moneyFontSize({ totalEarnings, pendingEarnings })).toBe(size);
   });
 });
 

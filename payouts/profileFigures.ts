@@ -26,6 +26,17 @@ export function profileFigures(stats: StudioStats | undefined): ProfileFigures {
   };
 }
 
+const MONEY_FONT_SIZE = 30;
+const SMALLEST_MONEY_FONT_SIZE = 16;
+/** About how many points of bold figures fit in half the phone column: the width over the text length. */
+const MONEY_WIDTH_POINTS = 270;
+
+/** One type size for both amounts, so that the longer one still fits half the width on one line. */
+export function moneyFontSize(figures: Pick<ProfileFigures, 'totalEarnings' | 'pendingEarnings'>): number {
+  const longest = Math.max(figures.totalEarnings.length, figures.pendingEarnings.length);
+  return Math.max(SMALLEST_MONEY_FONT_SIZE, Math.min(MONEY_FONT_SIZE, Math.floor(MONEY_WIDTH_POINTS / longest)));
+}
+
 /**
  * The text of the initials disc: the snapshot's initials, else the first letters of the first two
  * words of the name; empty when there is neither.
