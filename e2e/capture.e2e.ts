@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { delayRequests } from './faults';
+import { delayRequests, failRequests } from './faults';
 import { browserTest, openApp, serviceUrl } from './harness';
 import { readQrCode } from './qr';
 import { readyMaker, uploadClips } from './service';
@@ -138,6 +138,41 @@ const SIZES = [
   { label: 'desktop', width: 1280, height: 800 },
 ];
 
+/** Screenshots of the page as it stands at each size, ending at the desktop size. */
+async function shootSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await screenshot(`${name}-${size.label}`);
+  }
+}
+
+browserTest('a failed start says so, waits before trying again, and "Try again" starts at once', async ({ context, page, screenshot }) => {
+  const maker = await readyMaker();
+  const projectStarts: number[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/projects') projectStarts.push(Date.now());
+  });
+  const stopFailing = await failRequests(page, { path: '/api/projects', method: 'POST' }, 503, 'Service unavailable.');
+  await storeThemeMode(context, 'dark');
+  await openApp(page);
+  await logIn(page, maker);
+  await button(page, 'Try again').waitFor();
+  await page.getByText('Couldn’t start a new reel. Check your connection.').waitFor();
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, projectStarts[0] + 1500 - Date.now())));
+  assert.equal(projectStarts.length, 1, 'no second start within the first pause');
+  await page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/projects'));
+  assert.ok(projectStarts[1] - projectStarts[0] >= 1900, 'the automatic start waited about 2 s');
+  await button(page, 'Try again').waitFor();
+  await shootSizes(page, screenshot, 'capture-start-failed-dark');
+
+  await stopFailing();
+  const pressedAt = Date.now();
+  await button(page, 'Try again').click();
+  await button(page, 'Add from library').waitFor();
+  assert.ok(projectStarts.at(-1)! - pressedAt < 1000, '"Try again" started at once');
+});
+
 for (const mode of ['dark', 'light'] as const) {
   browserTest(
     `the send carries the position; screenshots of both steps, the send and the hand-off in the ${mode} mode`,
@@ -152,13 +187,7 @@ for (const mode of ['dark', 'light'] as const) {
       await expectClipCount(page, 3);
       await page.waitForFunction(() => document.querySelectorAll('img').length >= 3, undefined, { timeout: 20_000 });
 
-      const shootBoth = async (name: string) => {
-        for (const size of SIZES) {
-          await page.setViewportSize(size);
-          await page.waitForTimeout(300);
-          await screenshot(`capture-${name}-${mode}-${size.label}`);
-        }
-      };
+      const shootBoth = (name: string) => shootSizes(page, screenshot, `capture-${name}-${mode}`);
       await shootBoth('clips');
       await button(page, 'Next').click();
       await button(page, 'Sunrise').waitFor();
