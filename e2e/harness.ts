@@ -20,8 +20,10 @@ const CHROMIUM_ARGS = [
 const DEFAULT_TEST_TIMEOUT_MS = 60_000;
 /** Room left after a test's own time limit for the failure screenshot and closing the context. */
 const CLEAN_UP_MS = 15_000;
+export type WindowSize = { width: number; height: number };
+
 /** A phone-sized window: the app is laid out for phones. */
-const VIEWPORT = { width: 390, height: 844 };
+export const PHONE_WINDOW: WindowSize = { width: 390, height: 844 };
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e".`);
@@ -67,6 +69,8 @@ export type BrowserTestOptions = {
   timeout?: number;
   /** Uncaught errors in the page fail the test unless this is set. */
   allowPageErrors?: boolean;
+  /** The window's size; a phone's when absent. */
+  window?: WindowSize;
 };
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -91,10 +95,10 @@ async function saveFailure(name: string, page: Page, log: string[]): Promise<voi
 export function browserTest(
   name: string,
   body: (t: BrowserTestContext) => Promise<void>,
-  { timeout = DEFAULT_TEST_TIMEOUT_MS, allowPageErrors = false }: BrowserTestOptions = {},
+  { timeout = DEFAULT_TEST_TIMEOUT_MS, allowPageErrors = false, window = PHONE_WINDOW }: BrowserTestOptions = {},
 ): void {
   test(name, { timeout: timeout + CLEAN_UP_MS }, async () => {
-    const context = await (await sharedBrowser()).newContext({ viewport: VIEWPORT });
+    const context = await (await sharedBrowser()).newContext({ viewport: window });
     const page = await context.newPage();
     const log: string[] = [];
     const pageErrors: string[] = [];

@@ -86,7 +86,7 @@ async function main(): Promise<number> {
     // Its own process group, so that the time limit also ends the test files and their browsers.
     runner = spawnGroup(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=./e2e/reporter.mjs', ...files],
       {
         stdio: ['ignore', 'inherit', 'inherit'],
         env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: site.url, E2E_SERVICE_URL: serviceUrl },

@@ -1,0 +1,104 @@
+// The app with a keyboard and mouse on the web: Enter moves through and submits each form, the
+// e-mail field leaves the address alone, the country sheet is named, focused and closed with
+// Escape, a double click selects no label, and every tab stop has a name.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { browserTest, openApp } from './harness';
+import { DEMO_MAKER, newMaker, uniqueEmail } from './service';
+import { button, field, logIn, tabButton } from './ui';
+
+/** The label or text by which the focused element is announced, or '' when it has none. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return (element.getAttribute('aria-label') ?? (element as HTMLElement).innerText ?? '').trim();
+  });
+}
+
+async function assertFocused(page: Page, name: string): Promise<void> {
+  assert.equal(await focusedName(page), name);
+}
+
+/** Double-clicks the tab button and fails if any text of the page got selected (a label nearby). */
+async function assertDoubleClickSelectsNothing(page: Page, tab: string): Promise<void> {
+  await tabButton(page, tab).dblclick();
+  assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '', `double-click on "${tab}"`);
+}
+
+async function assertEmailFieldLeftAlone(page: Page): Promise<void> {
+  const email = field(page, 'Email');
+  assert.equal(await email.getAttribute('autocorrect'), 'off');
+  assert.equal(await email.getAttribute('spellcheck'), 'false');
+  assert.equal(await email.getAttribute('autocapitalize'), 'none');
+}
+
+browserTest('Enter moves from the e-mail to the password and logs in; a double click on a tab selects nothing', async ({ page }) => {
+  await openApp(page);
+  await assertEmailFieldLeftAlone(page);
+
+  await field(page, 'Email').fill(DEMO_MAKER.email);
+  await page.keyboard.press('Enter');
+  await assertFocused(page, 'Password');
+  await page.keyboard.type(DEMO_MAKER.password);
+  await page.keyboard.press('Enter');
+  await tabButton(page, 'Capture').waitFor();
+
+  // History's rows hold buttons whose labels a double click beside them would otherwise select.
+  await assertDoubleClickSelectsNothing(page, 'History');
+  await assertDoubleClickSelectsNothing(page, 'Capture');
+});
+
+browserTest('Enter in the confirmation creates the account', async ({ page }) => {
+  await openApp(page, '/register');
+  await field(page, 'Confirm password').waitFor();
+  await assertEmailFieldLeftAlone(page);
+
+  await field(page, 'Email').fill(uniqueEmail('keyboard'));
+  await page.keyboard.press('Enter');
+  await assertFocused(page, 'Password');
+  await page.keyboard.type('maker-password-1');
+  await page.keyboard.press('Enter');
+  await assertFocused(page, 'Confirm password');
+  await page.keyboard.type('maker-password-1');
+  await page.keyboard.press('Enter');
+  await page.getByText('Check your email to confirm your account, then come back to sign in.', { exact: true }).waitFor();
+});
+
+browserTest('on onboarding every tab stop is named, the country sheet works by keyboard, and Enter submits the form', async ({ context, page }) => {
+  await openApp(page);
+  await logIn(page, await newMaker());
+  await page.getByText('Set up your payouts', { exact: true }).waitFor();
+
+  // The slides' scroller is a tab stop of its own; it and every other stop has a name.
+  const names: string[] = [];
+  for (let stop = 0; stop < 6; stop += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  assert.ok(names.includes('Slides'), `tab stops: ${JSON.stringify(names)}`);
+  assert.ok(names.every(Boolean), `tab stops: ${JSON.stringify(names)}`);
+
+  await button(page, 'Become reel maker').click();
+  await field(page, 'First name').fill('Mira');
+  await page.keyboard.press('Enter');
+  await assertFocused(page, 'Last name');
+  await page.keyboard.type('Okafor');
+
+  const trigger = button(page, 'Country');
+  await trigger.click();
+  const sheet = page.getByRole('dialog', { name: 'Country', exact: true });
+  await sheet.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Search');
+  await page.keyboard.type('germ');
+  await sheet.getByRole('button', { name: 'Germany' }).waitFor();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await trigger.getByText('Germany').count(), 0, 'Escape chose nothing');
+
+  await field(page, 'Last name').focus();
+  const [provider] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await provider.getByRole('heading', { name: 'Set up payouts' }).waitFor();
+});

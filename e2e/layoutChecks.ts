@@ -1,0 +1,97 @@
+// Checks of what a person sees on a window of any size: everything inside the centred phone
+// column, nothing cut off by a box that does not scroll, and texts that can be scrolled into view.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+/** The widest the app is laid out, as the app's phone column. */
+export const COLUMN_MAX_WIDTH = 480;
+
+/**
+ * What is wrong with the layout of the page as shown: each visible text, control, picture and the
+ * tab bar must lie inside the window's centred column of at most `maxWidth`, and must not reach
+ * past a box that clips without scrolling (the window included). Screens kept hidden behind the
+ * current one are left out.
+ */
+export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): Promise<string[]> {
+  // No named functions inside: the page does not have the helpers the test's compiler adds for them.
+  return page.evaluate((maxWidth) => {
+    const width = Math.min(window.innerWidth, maxWidth);
+    const band = { left: (window.innerWidth - width) / 2, right: (window.innerWidth + width) / 2 };
+    const SLACK = 1;
+    type Box = { left: number; right: number; top: number; bottom: number };
+
+    // Each line of visible text, and each visible control, picture and tab bar, with its owner.
+    const seen: { element: Element; box: Box; label: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent?.trim() || parent.closest('noscript, style, script, [aria-hidden="true"]')) continue;
+      if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) seen.push({ element: parent, box, label: node.textContent });
+    }
+    for (const element of document.querySelectorAll('input, textarea, img, svg, a, [role="button"], [role="tab"], [role="tablist"]')) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const label = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent ?? '';
+      seen.push({ element, box: element.getBoundingClientRect(), label });
+    }
+
+    const problems: string[] = [];
+    for (const { element, box, label } of seen) {
+      if (box.right - box.left < 0.5 || box.bottom - box.top < 0.5) continue;
+      const what = `${element.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`;
+      let shown: Box = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const frame = parent.getBoundingClientRect();
+        for (const axis of ['x', 'y'] as const) {
+          const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+          if (overflow === 'visible') continue;
+          const [start, end] = axis === 'x' ? (['left', 'right'] as const) : (['top', 'bottom'] as const);
+          // What a box that scrolls this way hides can be scrolled to; what any other box hides is lost.
+          const scrolls = overflow === 'auto' || overflow === 'scroll';
+          const isInView = shown[start] < shown[end];
+          const past = shown[start] < frame[start] - SLACK || shown[end] > frame[end] + SLACK;
+          if (isInView && past && !scrolls) problems.push(`${what} is cut off (${axis})`);
+          shown = { ...shown, [start]: Math.max(shown[start], frame[start]), [end]: Math.min(shown[end], frame[end]) };
+        }
+      }
+      const isShown = shown.left < shown.right && shown.top < shown.bottom;
+      if (isShown && (shown.left < band.left - SLACK || shown.right > band.right + SLACK)) {
+        problems.push(`${what} lies outside the column (${Math.round(shown.left)} to ${Math.round(shown.right)})`);
+      }
+    }
+    return [...new Set(problems)];
+  }, maxWidth);
+}
+
+/** Fails with every problem that `layoutProblems` finds, naming the screen. */
+export async function assertLayout(page: Page, screen: string): Promise<void> {
+  const problems = await layoutProblems(page);
+  assert.deepEqual(problems, [], `${screen} at ${JSON.stringify(page.viewportSize())}`);
+}
+
+/**
+ * Scrolls the text `text` into view as a person would and fails unless every line of it is then
+ * inside the window and on top (not under another view).
+ */
+export async function assertTextShownWhole(page: Page, text: string): Promise<void> {
+  const element = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await element.evaluate((node) => node.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  const hidden = await element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()];
+    return lines
+      .filter((line) => {
+        const inWindow = line.left >= 0 && line.top >= 0 && line.right <= window.innerWidth && line.bottom <= window.innerHeight;
+        const onTop = node.contains(document.elementFromPoint((line.left + line.right) / 2, (line.top + line.bottom) / 2));
+        return !inWindow || !onTop;
+      })
+      .map((line) => `${Math.round(line.left)},${Math.round(line.top)} to ${Math.round(line.right)},${Math.round(line.bottom)}`);
+  });
+  assert.deepEqual(hidden, [], `lines of "${text}" not shown whole`);
+}
