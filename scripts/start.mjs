@@ -1,7 +1,7 @@
 // npm start: the local service and the app's web dev server together, stopped together.
 import { spawnGroup, startService, stopGroup, waitForHttp, exited } from './processes.mjs';
 
-const WEB_PORT = 8081;
+const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 const webUrl = `http://localhost:${WEB_PORT}`;
 const servicePort = Number(process.env.DEVSERVICE_PORT || 8787);
 
