@@ -208,6 +208,27 @@ describe('ProfileScreen avatar', () => {
   });
 });
 
+describe('ProfileScreen overlapping avatar uploads', () => {
+  it('ends "Uploading" with the first run and shows the avatar of the run that finishes last', async () => {
+    const uploads = [deferred<void>(), deferred<void>()];
+    mockedPutFile.mockReturnValueOnce(uploads[0].promise).mockReturnValueOnce(uploads[1].promise);
+    let completes = 0;
+    reply({ signAvatar: TICKET, completeAvatar: () => ({ avatarUrl: `${STORED_URL}?run=${(completes += 1)}` }) });
+    showProfile();
+
+    await pressAvatar();
+    await pressAvatar();
+    expect(mockedPutFile).toHaveBeenCalledTimes(2);
+
+    await act(async () => uploads[1].resolve());
+    expect(screen.queryByText('Uploading')).toBeNull();
+    expect(avatarUrl()).toBe(`${STORED_URL}?run=1`);
+
+    await act(async () => uploads[0].resolve());
+    expect(avatarUrl()).toBe(`${STORED_URL}?run=2`);
+  });
+});
+
 describe('ProfileScreen actions', () => {
   const pressDashboard = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stripe dashboard' })));
 
