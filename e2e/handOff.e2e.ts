@@ -40,6 +40,11 @@ async function openSheet(page: Page): Promise<void> {
   await waitUntilStill(button(page, 'Send link'));
 }
 
+async function closeSheet(page: Page): Promise<void> {
+  await button(page, 'Back').click();
+  await page.getByRole('button', { name: 'Send link' }).waitFor({ state: 'detached' });
+}
+
 /** The shown button `name` of the topmost sheet (the screens below keep theirs, such as "Done"). */
 function topButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
@@ -81,8 +86,7 @@ async function shootAllViews(page: Page, shoot: (name: string) => Promise<string
   await waitUntilStill(field(page, 'Search'));
   await shoot(`hand-off-dial-codes-${suffix}`);
   await topButton(page, 'Done').click();
-  await button(page, 'Back').click();
-  await page.getByRole('button', { name: 'Send link' }).waitFor({ state: 'detached' });
+  await closeSheet(page);
 }
 
 for (const mode of ['light', 'dark'] as const) {
@@ -120,7 +124,7 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   assert.equal(text.link, reelLink());
 
   assert.deepEqual(bodies, [{ clientEmail: email }, { clientPhone: `+91${national}` }]);
-  await button(page, 'Back').click();
+  await closeSheet(page);
   await page.getByText(`+91${national}`, { exact: true }).waitFor();
   await screenshot('hand-off-contact-line');
 });
@@ -155,7 +159,7 @@ browserTest('a send that answers after "Done" does not bring the hand-off back',
 
   const reply = page.waitForResponse((response) => response.request().method() === 'PATCH');
   await button(page, 'Send link').click();
-  await button(page, 'Back').click();
+  await closeSheet(page);
   await button(page, 'Done').click();
   await page.getByText('Hand-off finished.').waitFor();
   await reply;
