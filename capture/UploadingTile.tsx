@@ -17,10 +17,19 @@ function shownPercent(progress: number): number {
 /** The place of a file still uploading, with its progress. */
 export function UploadingTile({ progress, style }: UploadingTileProps) {
   const { colors } = useTheme();
+  const percent = shownPercent(progress);
   return (
-    <View style={[tileShape, styles.centre, { backgroundColor: colors.muted }, style]}>
-      <ActivityIndicator color={colors.foreground} />
-      <Text style={[styles.percent, { color: colors.foreground }]}>{`${shownPercent(progress)}%`}</Text>
+    <View
+      accessible
+      role="progressbar"
+      aria-label="Uploading clip"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={[tileShape, styles.centre, { backgroundColor: colors.muted }, style]}
+    >
+      <ActivityIndicator aria-hidden color={colors.foreground} />
+      <Text style={[styles.percent, { color: colors.foreground }]}>{`${percent}%`}</Text>
     </View>
   );
 }

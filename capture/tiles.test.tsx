@@ -59,6 +59,7 @@ describe('UploadingTile', () => {
   ])('shows a progress of %s as %s', async (progress, shown) => {
     await renderInTheme(<UploadingTile progress={progress} />);
     expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Uploading clip' }).props['aria-valuenow']).toBe(Number.parseInt(shown, 10));
   });
 });
 

@@ -132,6 +132,11 @@ browserTest(
     await openCapture(page);
     await pickFiles(page, [webm, mp4]);
     await page.getByText('100%').first().waitFor();
+    const bars = await page
+      .getByRole('progressbar')
+      .evaluateAll((found) => found.map((bar) => [bar.getAttribute('aria-label'), bar.getAttribute('aria-valuenow')]));
+    assert.ok(bars.length > 0 && bars.every(([label]) => label === 'Uploading clip'), `only the tiles are progress bars (${bars})`);
+    assert.ok(bars.some(([, value]) => value === '100'), 'a tile reports 100 to assistive technology');
     await screenshot('clips-uploading-dark-phone');
 
     await expectThumbnails(page, 2);
