@@ -8,7 +8,7 @@ const appProject = (preset, testMatch, testPathIgnorePatterns) => {
     ...config,
     displayName: preset,
     testMatch,
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/devservice/', ...testPathIgnorePatterns],
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/devservice/', ...testPathIgnorePatterns],
     moduleNameMapper: { ...config.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns: [

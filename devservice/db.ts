@@ -1,10 +1,14 @@
-import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { apiSchema } from './api/schema';
 
 export type { Database };
+
+/** The data directory holds tokens, links and secrets in clear: it and its files are for the owner only. */
+export const PRIVATE_DIR_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
 
 /** Tables of the auth stand-in and the mailbox. Times are Unix milliseconds. */
 const coreSchema = `
@@ -62,6 +66,13 @@ CREATE TABLE IF NOT EXISTS auth_codes (
   code_challenge_method TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sign_in_attempts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_by_subject ON sign_in_attempts (subject, at);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_by_age ON sign_in_attempts (at);
 CREATE TABLE IF NOT EXISTS mailbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_address TEXT NOT NULL,
@@ -74,12 +85,51 @@ CREATE TABLE IF NOT EXISTS mailbox (
 
 export const DATABASE_FILE = 'service.sqlite';
 
+/** Makes the data directory (owner only) when it is not there yet. */
+export function ensureDataDir(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR_MODE });
+}
+
+/**
+ * The database file is made (or narrowed to) owner only before SQLite opens it; SQLite gives its
+ * -wal and -shm files the database file's permissions.
+ */
+function preparePrivateFiles(file: string): void {
+  closeSync(openSync(file, 'a', PRIVATE_FILE_MODE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      chmodSync(path, PRIVATE_FILE_MODE);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 export function openDatabase(dataDir: string): Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(join(dataDir, DATABASE_FILE));
+  ensureDataDir(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  preparePrivateFiles(file);
+  const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
   db.exec(apiSchema);
   return db;
+}
+
+const statements = new WeakMap<Database, Map<string, Statement>>();
+
+/** The statement for `sql`, prepared on first use and kept for the life of the connection. */
+export function statement(db: Database, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
 }

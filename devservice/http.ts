@@ -46,8 +46,21 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   res.end(text);
 }
 
+/**
+ * The pages carry no script: inline style, pictures and media of this origin, nothing else, and they
+ * are never shown inside another site's frame. Form targets stay open, since a sign-in form ends in a
+ * redirect to the app.
+ */
+export const PAGE_SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; media-src 'self'; base-uri 'none'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
 export function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {
+    ...PAGE_SECURITY_HEADERS,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
     'Cache-Control': 'no-store',

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from './db';
 import { escapeHtml, htmlDocument, type Route, sendHtml, sendJson } from './http';
 
 export type MailMessage = { to: string; subject: string; body: string; link?: string };
@@ -9,7 +10,7 @@ type MessageRow = { id: number; to_address: string; subject: string; body: strin
 
 /** Keeps a message the service "sent" (e-mail or text); nothing leaves the machine. */
 export function deliver(db: Database, message: MailMessage): void {
-  db.prepare('INSERT INTO mailbox (to_address, subject, body, link, sent_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO mailbox (to_address, subject, body, link, sent_at) VALUES (?, ?, ?, ?, ?)').run(
     message.to,
     message.subject,
     message.body,
@@ -20,7 +21,7 @@ export function deliver(db: Database, message: MailMessage): void {
 
 /** Every message, newest first. */
 function listMessages(db: Database): StoredMessage[] {
-  const rows = db.prepare('SELECT * FROM mailbox ORDER BY id DESC').all() as MessageRow[];
+  const rows = statement(db, 'SELECT * FROM mailbox ORDER BY id DESC').all() as MessageRow[];
   return rows.map((row) => ({
     id: row.id,
     to: row.to_address,

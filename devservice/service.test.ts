@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +6,7 @@ import { seedDemo } from './api';
 import { createService } from './service';
 import { loadSettings } from './settings';
 
-jest.mock('./api', () => ({ apiRoutes: [], storageRoutes: [], siteRoutes: [], seedDemo: jest.fn() }));
+jest.mock('./api', () => ({ apiRoutes: [], storageRoutes: [], siteRoutes: [], seedDemo: jest.fn(), tidyStorage: jest.fn() }));
 
 let dataDir: string;
 beforeEach(() => {
@@ -31,12 +31,28 @@ describe('createService', () => {
 
   it('seeds a new data directory only', async () => {
     const first = await createService(settingsFor(dataDir));
-    expect(seedDemo).toHaveBeenCalledWith(first.db, first.settings);
+    expect(seedDemo).toHaveBeenCalledWith(first.db, dataDir);
     await first.close();
 
     const second = await createService(settingsFor(dataDir));
     await second.close();
     expect(seedDemo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the data directory and the database files its owner\'s only', async () => {
+    const privateDir = join(dataDir, 'private');
+    const modes = () =>
+      ['', 'service.sqlite', 'service.sqlite-wal', 'service.sqlite-shm'].map((name) => statSync(join(privateDir, name)).mode & 0o777);
+    const first = await createService(settingsFor(privateDir));
+    first.db.prepare('INSERT INTO mailbox (to_address, subject, body, sent_at) VALUES (?, ?, ?, ?)').run('a', 'b', 'c', 0);
+    expect(modes()).toEqual([0o700, 0o600, 0o600, 0o600]);
+    await first.close();
+
+    // A database made by an earlier version is narrowed on the next start.
+    chmodSync(join(privateDir, 'service.sqlite'), 0o644);
+    const second = await createService(settingsFor(privateDir));
+    expect(modes()).toEqual([0o700, 0o600, 0o600, 0o600]);
+    await second.close();
   });
 
   it('fails to start on a port in use and leaves it to the one holding it', async () => {

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { apiRoutes, seedDemo, siteRoutes, storageRoutes } from './api';
+import { apiRoutes, seedDemo, siteRoutes, storageRoutes, tidyStorage } from './api';
 import { authRoutes } from './auth/routes';
 import { DATABASE_FILE, type Database, openDatabase } from './db';
 import { type Route, sendJson } from './http';
@@ -32,10 +32,18 @@ function withBoundPort(settings: Settings, port: number): Settings {
   return { ...settings, port, publicUrl: publicUrl.toString().replace(/\/+$/, '') };
 }
 
-/** Opens the data directory, seeds it when new, and starts listening. */
+/** Opens the data directory, tidies it (or seeds it when new), and starts listening. */
 export async function createService(initial: Settings): Promise<Service> {
   const isNew = !existsSync(join(initial.dataDir, DATABASE_FILE));
   const db = openDatabase(initial.dataDir);
+  try {
+    // Done before listening, so no request is answered before the data is ready.
+    if (isNew) await seedDemo(db, initial.dataDir);
+    else tidyStorage(db, initial.dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   let settings = initial;
   const routes = [...healthRoutes, ...mailboxRoutes, ...authRoutes, ...apiRoutes, ...storageRoutes, ...siteRoutes];
   const server = createServer(createRequestHandler(routes, () => settings, db));
@@ -53,8 +61,6 @@ export async function createService(initial: Settings): Promise<Service> {
     throw error;
   }
   settings = withBoundPort(initial, (server.address() as AddressInfo).port);
-  // Seeding is synchronous, so no request is answered before it is done.
-  if (isNew) seedDemo(db, settings);
 
   return {
     url: `http://${hostForUrl(settings.host)}:${settings.port}`,

@@ -25,6 +25,8 @@ describe('loadSettings', () => {
       renderRenderingMs: 6000,
       renderFailShare: 0,
       markSoldMs: null,
+      signInAttemptsPerMinute: 10,
+      maxOpenUploads: 20,
       publicUrl: 'http://127.0.0.1:8787',
     });
   });
@@ -46,6 +48,8 @@ describe('loadSettings', () => {
       DEVSERVICE_RENDER_RENDERING_MS: '20',
       DEVSERVICE_RENDER_FAIL_SHARE: '0.5',
       DEVSERVICE_MARK_SOLD_MS: '0',
+      DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE: '3',
+      DEVSERVICE_MAX_OPEN_UPLOADS: '4',
       DEVSERVICE_PUBLIC_URL: 'http://192.168.1.5:9000/',
     });
     expect(settings).toEqual({
@@ -64,6 +68,8 @@ describe('loadSettings', () => {
       renderRenderingMs: 20,
       renderFailShare: 0.5,
       markSoldMs: 0,
+      signInAttemptsPerMinute: 3,
+      maxOpenUploads: 4,
       publicUrl: 'http://192.168.1.5:9000',
     });
   });

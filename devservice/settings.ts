@@ -18,6 +18,10 @@ export type Settings = {
   renderRenderingMs: number;
   renderFailShare: number;
   markSoldMs: number | null;
+  /** Password sign-ins that may be under way or failed within a minute, per address and per client. */
+  signInAttemptsPerMinute: number;
+  /** Upload tickets a maker may hold that are neither completed nor expired. */
+  maxOpenUploads: number;
   /** The service's own base URL as the app reaches it, e.g. http://127.0.0.1:8787. */
   publicUrl: string;
 };
@@ -74,6 +78,8 @@ export function loadSettings(env: Env = process.env): Settings {
     renderRenderingMs: number(env, 'DEVSERVICE_RENDER_RENDERING_MS', 6000),
     renderFailShare: Math.min(1, number(env, 'DEVSERVICE_RENDER_FAIL_SHARE', 0)),
     markSoldMs: markSoldRaw ? number(env, 'DEVSERVICE_MARK_SOLD_MS', 0) : null,
+    signInAttemptsPerMinute: number(env, 'DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
+    maxOpenUploads: number(env, 'DEVSERVICE_MAX_OPEN_UPLOADS', 20),
     publicUrl: text(env, 'DEVSERVICE_PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
   };
 }

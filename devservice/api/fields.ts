@@ -1,19 +1,32 @@
 import { HttpError } from '../http';
 
+/** The longest texts the service stores, in characters. */
+export const TEXT_LIMITS = { fileName: 255, name: 100, contact: 254 } as const;
+
 export function iso(time: number): string {
   return new Date(time).toISOString();
 }
 
-/** A text member, trimmed; 400 with the given message when missing or blank. */
-export function requireText(body: Record<string, unknown>, name: string, message = `${name} is required.`): string {
-  const value = body[name];
-  if (typeof value !== 'string' || !value.trim()) throw new HttpError(400, message);
-  return value.trim();
+function capped(value: string, label: string, maxLength: number): string {
+  if (value.length > maxLength) throw new HttpError(400, `${label} is too long (max ${maxLength} characters).`);
+  return value;
 }
 
-export function optionalText(body: Record<string, unknown>, name: string): string {
+/** A text member, trimmed; 400 with the given message when missing or blank, or when longer than `maxLength`. */
+export function requireText(
+  body: Record<string, unknown>,
+  name: string,
+  { message = `${name} is required.`, label = name, maxLength = Infinity }: { message?: string; label?: string; maxLength?: number } = {},
+): string {
   const value = body[name];
-  return typeof value === 'string' ? value.trim() : '';
+  if (typeof value !== 'string' || !value.trim()) throw new HttpError(400, message);
+  return capped(value.trim(), label, maxLength);
+}
+
+/** A text member, trimmed ('' when absent); 400 when longer than `maxLength`. */
+export function optionalText(body: Record<string, unknown>, name: string, maxLength = Infinity): string {
+  const value = body[name];
+  return typeof value === 'string' ? capped(value.trim(), name, maxLength) : '';
 }
 
 export function notFound(what: string): HttpError {

@@ -1,3 +1,4 @@
+import type { Database } from '../db';
 import type { Route } from '../http';
 import { connectPageRoutes } from './connect/pages';
 import { connectRoutes } from './connect/routes';
@@ -5,8 +6,11 @@ import { projectRoutes } from './projects/routes';
 import { renderRoutes } from './renders/routes';
 import { pictureRoutes } from './site/pictures';
 import { reelPageRoutes } from './site/reelPage';
+import { objectsDir } from './storage/keys';
+import { removePartialFiles } from './storage/receiveFile';
 import { storageRoutes } from './storage/routes';
 import { studioRoutes } from './studio/routes';
+import { expireTickets } from './uploads/tickets';
 
 export { seedDemo } from './seed';
 export { storageRoutes };
@@ -16,3 +20,9 @@ export const apiRoutes: Route[] = [...studioRoutes, ...projectRoutes, ...renderR
 
 /** Pages and pictures opened in a browser, reached by link rather than token. */
 export const siteRoutes: Route[] = [...reelPageRoutes, ...pictureRoutes, ...connectPageRoutes];
+
+/** Clears what an earlier run left behind: temporary files of cut-off uploads and tickets past their lifetime. */
+export function tidyStorage(db: Database, dataDir: string): void {
+  removePartialFiles(objectsDir(dataDir));
+  expireTickets(db, dataDir);
+}

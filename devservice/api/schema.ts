@@ -10,6 +10,7 @@ CREATE TABLE IF NOT EXISTS maker_profiles (
   onboarding_token TEXT UNIQUE,
   dashboard_token TEXT UNIQUE
 );
+CREATE INDEX IF NOT EXISTS maker_profiles_by_avatar ON maker_profiles (avatar_key);
 
 CREATE TABLE IF NOT EXISTS stored_objects (
   key TEXT PRIMARY KEY,
@@ -25,6 +26,8 @@ CREATE TABLE IF NOT EXISTS upload_reservations (
   clip_id TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS upload_reservations_by_user ON upload_reservations (user_id);
+CREATE INDEX IF NOT EXISTS upload_reservations_by_age ON upload_reservations (created_at);
 
 CREATE TABLE IF NOT EXISTS projects (
   id TEXT PRIMARY KEY,
@@ -46,6 +49,7 @@ CREATE TABLE IF NOT EXISTS clips (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS clips_by_project ON clips (project_id);
+CREATE INDEX IF NOT EXISTS clips_by_key ON clips (key);
 
 CREATE TABLE IF NOT EXISTS music_templates (
   id TEXT PRIMARY KEY,

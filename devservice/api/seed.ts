@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { createUser, findUserByEmail } from '../auth/users';
-import type { Settings } from '../settings';
+import { createUser, findUserByEmail, hashPassword } from '../auth/users';
 import { seedTemplates } from './catalog/templates';
 import { VIBE_SEEDS } from './media/vibes';
 import { updateProfile } from './profile/profiles';
@@ -23,11 +22,12 @@ const DEMO_REELS: { ageMs: number; soldAfterMs: number | null; vibes: number[] }
 ];
 
 /** A fresh service's content: the vibes and a demo maker who is ready to work. */
-export function seedDemo(db: Database, settings: Settings): void {
-  seedTemplates(db, settings.dataDir);
+export async function seedDemo(db: Database, dataDir: string): Promise<void> {
+  seedTemplates(db, dataDir);
   if (findUserByEmail(db, DEMO_EMAIL)) return;
+  const passwordHash = await hashPassword(DEMO_PASSWORD);
   db.transaction(() => {
-    const { id: userId } = createUser(db, { email: DEMO_EMAIL, password: DEMO_PASSWORD, fullName: 'Demo Maker', confirmed: true });
+    const { id: userId } = createUser(db, { email: DEMO_EMAIL, passwordHash, fullName: 'Demo Maker', confirmed: true });
     const now = Date.now();
     updateProfile(db, userId, { firstName: 'Demo', lastName: 'Maker', country: 'US', payoutsReadyAt: now - 30 * DAY });
     for (const reel of DEMO_REELS) {

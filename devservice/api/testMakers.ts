@@ -1,5 +1,5 @@
 import { makeClient } from '../auth/testClient';
-import { createUser } from '../auth/users';
+import { createUser, hashPassword } from '../auth/users';
 import type { TestService } from '../testService';
 import { updateProfile } from './profile/profiles';
 
@@ -30,7 +30,8 @@ export async function signInMaker(
   options: { fullName?: string; payoutsReady?: boolean } = {},
 ): Promise<Maker> {
   const email = `maker${(nextMaker += 1)}@example.com`;
-  const { id: userId } = createUser(service.db, { email, password: 'maker-password', fullName: options.fullName, confirmed: true });
+  const passwordHash = await hashPassword('maker-password');
+  const { id: userId } = createUser(service.db, { email, passwordHash, fullName: options.fullName, confirmed: true });
   if (options.payoutsReady ?? true) updateProfile(service.db, userId, { payoutsReadyAt: Date.now() });
   const { data, error } = await makeClient(service.url).auth.signInWithPassword({ email, password: 'maker-password' });
   if (error || !data.session) throw new Error(`Sign-in failed: ${error?.message}`);

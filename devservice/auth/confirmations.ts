@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 
+import { statement } from '../db';
 import type { CodeChallenge } from './pkce';
 
 /** Confirmation links stay valid for a day, as the hosted service's do by default. */
@@ -11,7 +12,8 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 /** A pending confirmation keeps the sign-up's code challenge, so the link can finish the PKCE flow. */
 export function createConfirmation(db: Database, userId: string, challenge: CodeChallenge | null): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO email_confirmations (token_hash, user_id, code_challenge, code_challenge_method, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(hashToken(token), userId, challenge?.codeChallenge ?? null, challenge?.codeChallengeMethod ?? null, Date.now());
@@ -27,7 +29,7 @@ type ConfirmationRow = {
 
 /** Spends a confirmation token; null when it is unknown, used or expired. */
 export function takeConfirmation(db: Database, token: string): { userId: string; challenge: CodeChallenge | null } | null {
-  const row = db.prepare('DELETE FROM email_confirmations WHERE token_hash = ? RETURNING *').get(hashToken(token)) as
+  const row = statement(db, 'DELETE FROM email_confirmations WHERE token_hash = ? RETURNING *').get(hashToken(token)) as
     | ConfirmationRow
     | undefined;
   if (!row || Date.now() - row.created_at > CONFIRMATION_TTL_MS) return null;

@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
+
 import { startTestService, type TestService } from '../testService';
 import { freezeClock, moveClock, restoreClock } from '../testClock';
-import { authFetch, latestLinkTo, makeClient, redirectTarget } from './testClient';
+import { authFetch, latestLinkTo, makeClient, readMailbox, redirectTarget } from './testClient';
 
 const CALLBACK = 'zenvaro://auth/callback';
 let nextEmail = 0;
@@ -174,6 +176,48 @@ describe('sign-up waiting for the confirmation link', () => {
     expect((await client.auth.signInWithPassword({ email, password: 'secret1' })).error).toBeNull();
   });
 
+  it('answers a sign-up for a known address as for a new one, tells the owner and keeps the account', async () => {
+    const { client, email, data: first, link } = await signUpUnconfirmed();
+    await redirectTarget(link);
+    const fresh = await makeClient(service.url).auth.signUp({ email: freshEmail(), password: 'secret1', options: { emailRedirectTo: CALLBACK } });
+
+    const again = await makeClient(service.url).auth.signUp({ email, password: 'another-password', options: { emailRedirectTo: CALLBACK } });
+    expect(again.error).toBeNull();
+    expect(again.data.session).toBeNull();
+    expect(Object.keys(again.data.user!).sort()).toEqual(Object.keys(fresh.data.user!).sort());
+    expect(again.data.user).toMatchObject({ email, identities: [expect.objectContaining({ provider: 'email' })] });
+    expect(again.data.user!.id).not.toBe(first.user!.id);
+    expect((await readMailbox(service.url))[0]).toEqual(
+      expect.objectContaining({ to: email, subject: 'Someone tried to sign up with your address' }),
+    );
+    expect((await client.auth.signInWithPassword({ email, password: 'another-password' })).error?.message).toBe('Invalid login credentials');
+    expect((await client.auth.signInWithPassword({ email, password: 'secret1' })).error).toBeNull();
+  });
+
+  it('sends a new confirmation link to a known address not yet confirmed', async () => {
+    const { email, link: firstLink } = await signUpUnconfirmed();
+    const client = makeClient(service.url);
+    expect((await client.auth.signUp({ email, password: 'secret1', options: { emailRedirectTo: CALLBACK } })).error).toBeNull();
+    const link = await latestLinkTo(service.url, email);
+    expect(link).not.toBe(firstLink);
+    const code = new URL((await redirectTarget(link)).location!).searchParams.get('code')!;
+    expect((await client.auth.exchangeCodeForSession(code)).data.user?.email).toBe(email);
+  });
+
+  it('hashes a password for an unknown address as for a known one', async () => {
+    const { email, link } = await signUpUnconfirmed();
+    await redirectTarget(link);
+    const hashing = jest.spyOn(crypto, 'scrypt');
+    try {
+      await makeClient(service.url).auth.signInWithPassword({ email, password: 'wrong-password' });
+      const known = hashing.mock.calls.length;
+      await makeClient(service.url).auth.signInWithPassword({ email: 'nobody@example.com', password: 'wrong-password' });
+      expect([known, hashing.mock.calls.length - known]).toEqual([1, 1]);
+    } finally {
+      hashing.mockRestore();
+    }
+  });
+
   it('lists the message with its link on the mailbox page', async () => {
     const { email, link } = await signUpUnconfirmed();
     const page = await (await fetch(`${service.url}/mailbox`)).text();
@@ -192,13 +236,17 @@ describe('sign-up waiting for the confirmation link', () => {
     });
   });
 
-  it('refuses a link whose target is off the allow-list, without redirecting or confirming', async () => {
-    const { client, email, link } = await signUpUnconfirmed();
-    const tampered = new URL(link);
-    tampered.searchParams.set('redirect_to', 'https://elsewhere.example/steal');
-    expect(await redirectTarget(tampered.toString())).toEqual({ status: 400, location: null });
-    expect((await client.auth.signInWithPassword({ email, password: 'secret1' })).error?.message).toBe('Email not confirmed');
-  });
+  it.each(['https://elsewhere.example/steal', 'zenvaro://[bad'])(
+    'refuses a link whose target is %s, without redirecting, confirming or spending it',
+    async (target) => {
+      const { client, email, link } = await signUpUnconfirmed();
+      const tampered = new URL(link);
+      tampered.searchParams.set('redirect_to', target);
+      expect(await redirectTarget(tampered.toString())).toEqual({ status: 400, location: null });
+      expect((await client.auth.signInWithPassword({ email, password: 'secret1' })).error?.message).toBe('Email not confirmed');
+      expect((await redirectTarget(link)).location).toMatch(/^zenvaro:\/\/auth\/callback\?code=/);
+    },
+  );
 
   it('confirms a sign-up made without a code challenge but answers the callback with an error', async () => {
     const email = freshEmail();

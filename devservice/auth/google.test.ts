@@ -100,10 +100,13 @@ describe('Google sign-in through the local account chooser', () => {
     expect(status).toBe(200);
   });
 
-  it.each(['https://elsewhere.example/auth/callback', 'http://localhost:8082/auth/callback', 'other://auth/callback'])(
-    'refuses the outside target %s without redirecting',
+  it.each(['https://elsewhere.example/auth/callback', 'http://localhost:8082/auth/callback', 'other://auth/callback', 'zenvaro://[bad'])(
+    'refuses the target %s without redirecting or starting a sign-in',
     async (target) => {
+      const flows = () => (service.db.prepare('SELECT COUNT(*) AS count FROM oauth_flows').get() as { count: number }).count;
+      const before = flows();
       expect(await redirectTarget(await authorizeUrl(makeClient(service.url), target))).toEqual({ status: 400, location: null });
+      expect(flows()).toBe(before);
     },
   );
 

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { readForm, redirect, sendHtml } from '../http';
 import { readCallbackTarget } from './callbackTarget';
@@ -53,9 +54,13 @@ export async function chooseAccount(ctx: Ctx): Promise<void> {
   const flowId = form.get('flow') ?? '';
   const email = (form.get('email') ?? '').trim();
   const name = (form.get('name') ?? '').trim();
-  if (!isEmailValid(email)) {
-    const accounts = listGoogleAccounts(ctx.db);
-    sendHtml(ctx.res, 400, renderChooser({ flowId, accounts, error: 'Enter a valid e-mail address.', email, name }));
+  const error = !isEmailValid(email)
+    ? 'Enter a valid e-mail address.'
+    : name.length > TEXT_LIMITS.name
+      ? `Name is too long (max ${TEXT_LIMITS.name} characters).`
+      : null;
+  if (error) {
+    sendHtml(ctx.res, 400, renderChooser({ flowId, accounts: listGoogleAccounts(ctx.db), error, email, name }));
     return;
   }
   const flow = finishOAuthFlow(ctx.db, flowId);

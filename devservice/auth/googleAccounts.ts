@@ -1,21 +1,23 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from '../db';
 import { confirmUser, createUser, findUserByEmail, linkProvider, normalizeEmail } from './users';
 
 export type GoogleAccount = { email: string; name: string };
 
 /** The Google accounts this machine has "signed in" before, offered on the chooser. */
 export function listGoogleAccounts(db: Database): GoogleAccount[] {
-  return db.prepare('SELECT email, name FROM google_accounts ORDER BY created_at, email').all() as GoogleAccount[];
+  return statement(db, 'SELECT email, name FROM google_accounts ORDER BY created_at, email').all() as GoogleAccount[];
 }
 
 export function findGoogleAccount(db: Database, email: string): GoogleAccount | null {
-  return (db.prepare('SELECT email, name FROM google_accounts WHERE email = ?').get(normalizeEmail(email)) ??
+  return (statement(db, 'SELECT email, name FROM google_accounts WHERE email = ?').get(normalizeEmail(email)) ??
     null) as GoogleAccount | null;
 }
 
 export function rememberGoogleAccount(db: Database, account: GoogleAccount): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO google_accounts (email, name, created_at) VALUES (?, ?, ?)
      ON CONFLICT (email) DO UPDATE SET name = excluded.name`,
   ).run(normalizeEmail(account.email), account.name.trim(), Date.now());

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 
+import { statement } from '../db';
 import type { CodeChallenge } from './pkce';
 
 /** How long the account chooser may stay open before the sign-in must start again. */
@@ -19,7 +20,8 @@ type FlowRow = {
 
 export function startOAuthFlow(db: Database, provider: string, redirectTo: string, challenge: CodeChallenge): OAuthFlow {
   const id = randomBytes(18).toString('base64url');
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO oauth_flows (id, provider, redirect_to, code_challenge, code_challenge_method, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(id, provider, redirectTo, challenge.codeChallenge, challenge.codeChallengeMethod, Date.now());
@@ -28,7 +30,7 @@ export function startOAuthFlow(db: Database, provider: string, redirectTo: strin
 
 /** Ends a flow and gives it back; null when it is unknown, finished or expired. */
 export function finishOAuthFlow(db: Database, id: string): OAuthFlow | null {
-  const row = db.prepare('DELETE FROM oauth_flows WHERE id = ? RETURNING *').get(id) as FlowRow | undefined;
+  const row = statement(db, 'DELETE FROM oauth_flows WHERE id = ? RETURNING *').get(id) as FlowRow | undefined;
   if (!row || Date.now() - row.created_at > OAUTH_FLOW_TTL_MS) return null;
   return {
     id: row.id,

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomUUID } from 'node:crypto';
 
+import { statement } from '../db';
 import { AuthFailure } from './errors';
 import type { AuthProvider } from './users';
 
@@ -35,7 +36,8 @@ function challengeMatches(verifier: string, { codeChallenge, codeChallengeMethod
 /** An authorisation code for the user, redeemable once within five minutes with the matching verifier. */
 export function issueAuthCode(db: Database, userId: string, provider: AuthProvider, challenge: CodeChallenge): string {
   const code = randomUUID();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO auth_codes (code_hash, user_id, provider, code_challenge, code_challenge_method, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(hashCode(code), userId, provider, challenge.codeChallenge, challenge.codeChallengeMethod, Date.now());
@@ -49,7 +51,7 @@ export function redeemAuthCode(db: Database, code: string, verifier: string): st
   if (!code || !verifier) {
     throw new AuthFailure(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
   }
-  const row = db.prepare('DELETE FROM auth_codes WHERE code_hash = ? RETURNING *').get(hashCode(code)) as CodeRow | undefined;
+  const row = statement(db, 'DELETE FROM auth_codes WHERE code_hash = ? RETURNING *').get(hashCode(code)) as CodeRow | undefined;
   if (!row) throw new AuthFailure(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
   if (Date.now() - row.created_at > AUTH_CODE_TTL_MS) {
     throw new AuthFailure(404, 'flow_state_expired', 'invalid flow state, flow state has expired');

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { statement } from '../db';
 import type { Settings } from '../settings';
 import { AuthFailure } from './errors';
 import { signAccessToken } from './tokens';
@@ -25,7 +26,7 @@ const notFound = () => new AuthFailure(400, 'refresh_token_not_found', 'Invalid 
 function mintRefreshToken(db: Database, sessionId: string): string {
   // Short and URL-safe, like the hosted service's tokens.
   const token = randomBytes(9).toString('base64url');
-  db.prepare('INSERT INTO refresh_tokens (token, session_id, created_at) VALUES (?, ?, ?)').run(token, sessionId, Date.now());
+  statement(db, 'INSERT INTO refresh_tokens (token, session_id, created_at) VALUES (?, ?, ?)').run(token, sessionId, Date.now());
   return token;
 }
 
@@ -45,7 +46,7 @@ function reply(settings: Settings, user: UserRecord, sessionId: string, refreshT
 export function startSession(db: Database, settings: Settings, userId: string): SessionReply {
   const sessionId = randomUUID();
   const open = db.transaction(() => {
-    db.prepare('INSERT INTO auth_sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(sessionId, userId, Date.now());
+    statement(db, 'INSERT INTO auth_sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(sessionId, userId, Date.now());
     markSignedIn(db, userId);
     return mintRefreshToken(db, sessionId);
   });
@@ -61,24 +62,22 @@ export function startSession(db: Database, settings: Settings, userId: string): 
  */
 export function refreshSession(db: Database, settings: Settings, token: string): SessionReply {
   const rotate = db.transaction((): { userId: string; sessionId: string; refreshToken: string } => {
-    const row = db
-      .prepare(
-        `SELECT t.token, t.session_id, t.used_at, s.revoked_at, s.user_id
-         FROM refresh_tokens t JOIN auth_sessions s ON s.id = t.session_id WHERE t.token = ?`,
-      )
-      .get(token) as RefreshRow | undefined;
+    const row = statement(
+      db,
+      `SELECT t.token, t.session_id, t.used_at, s.revoked_at, s.user_id
+       FROM refresh_tokens t JOIN auth_sessions s ON s.id = t.session_id WHERE t.token = ?`,
+    ).get(token) as RefreshRow | undefined;
     if (!row || row.revoked_at !== null) throw notFound();
     const now = Date.now();
     if (row.used_at === null) {
-      db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token = ?').run(now, token);
+      statement(db, 'UPDATE refresh_tokens SET used_at = ? WHERE token = ?').run(now, token);
       return { userId: row.user_id, sessionId: row.session_id, refreshToken: mintRefreshToken(db, row.session_id) };
     }
     if (now - row.used_at > settings.refreshReuseSeconds * 1000) {
-      db.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ?').run(now, row.session_id);
+      statement(db, 'UPDATE auth_sessions SET revoked_at = ? WHERE id = ?').run(now, row.session_id);
       return { userId: row.user_id, sessionId: row.session_id, refreshToken: '' };
     }
-    const current = db
-      .prepare('SELECT token FROM refresh_tokens WHERE session_id = ? AND used_at IS NULL ORDER BY created_at DESC LIMIT 1')
+    const current = statement(db, 'SELECT token FROM refresh_tokens WHERE session_id = ? AND used_at IS NULL ORDER BY created_at DESC LIMIT 1')
       .get(row.session_id) as { token: string } | undefined;
     return {
       userId: row.user_id,
@@ -97,7 +96,7 @@ export function refreshSession(db: Database, settings: Settings, token: string):
 }
 
 export function isSessionActive(db: Database, sessionId: string): boolean {
-  const row = db.prepare('SELECT revoked_at FROM auth_sessions WHERE id = ?').get(sessionId) as
+  const row = statement(db, 'SELECT revoked_at FROM auth_sessions WHERE id = ?').get(sessionId) as
     | { revoked_at: number | null }
     | undefined;
   return row !== undefined && row.revoked_at === null;
@@ -111,5 +110,5 @@ export function endSessions(db: Database, userId: string, sessionId: string, sco
     global: 'UPDATE auth_sessions SET revoked_at = ? WHERE revoked_at IS NULL AND user_id = ? AND ? IS NOT NULL',
     others: 'UPDATE auth_sessions SET revoked_at = ? WHERE revoked_at IS NULL AND user_id = ? AND id <> ?',
   };
-  db.prepare(statements[scope]).run(now, userId, sessionId);
+  statement(db, statements[scope]).run(now, userId, sessionId);
 }

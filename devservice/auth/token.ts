@@ -3,17 +3,25 @@ import { readJson, sendJson } from '../http';
 import { AuthFailure } from './errors';
 import { redeemAuthCode } from './pkce';
 import { refreshSession, startSession } from './sessions';
-import { findUserByPassword } from './users';
+import { beginSignInAttempt } from './signInLimits';
+import { findUserByPassword, normalizeEmail } from './users';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 type Grant = (ctx: Ctx, body: Record<string, unknown>) => unknown;
 
 const grants: Record<string, Grant> = {
-  password: ({ db, settings }, body) => {
-    const user = findUserByPassword(db, text(body.email), text(body.password));
+  password: async ({ db, settings, req }, body) => {
+    const email = text(body.email);
+    const attempt = beginSignInAttempt(
+      db,
+      [`address:${normalizeEmail(email)}`, `client:${req.socket.remoteAddress ?? ''}`],
+      settings.signInAttemptsPerMinute,
+    );
+    const user = await findUserByPassword(db, email, text(body.password));
     if (!user) throw new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
     if (user.emailConfirmedAt === null) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
+    attempt.succeeded();
     return startSession(db, settings, user.id);
   },
   refresh_token: ({ db, settings }, body) => {
@@ -32,5 +40,5 @@ export async function issueToken(ctx: Ctx): Promise<void> {
   const grant = Object.hasOwn(grants, grantType) ? grants[grantType] : undefined;
   if (!grant) throw new AuthFailure(400, 'unsupported_grant_type', 'unsupported_grant_type');
   const body = await readJson(ctx.req);
-  sendJson(ctx.res, 200, grant(ctx, body));
+  sendJson(ctx.res, 200, await grant(ctx, body));
 }

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+
+import { statement } from '../db';
 
 export type AuthProvider = 'email' | 'google';
 
@@ -32,8 +34,8 @@ type UserRow = {
 
 export type NewUser = {
   email: string;
-  /** Absent for accounts made through a provider. */
-  password?: string;
+  /** From `hashPassword`; absent for accounts made through a provider. */
+  passwordHash?: string;
   fullName?: string;
   confirmed: boolean;
   provider?: AuthProvider;
@@ -42,18 +44,28 @@ export type NewUser = {
 
 const SCRYPT_KEY_LENGTH = 32;
 
-function hashPassword(password: string): string {
+/** scrypt on the thread pool, so that hashing never holds up other requests. */
+function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
+  const hash = await derive(password, salt, SCRYPT_KEY_LENGTH);
   return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
 }
 
-function passwordMatches(password: string, stored: string | null): boolean {
-  const [scheme, salt, hash] = (stored ?? '').split('$');
+/** Checked when the address is unknown, so that the answer takes as long as for a known one. */
+const STAND_IN_HASH = `scrypt$${Buffer.alloc(16).toString('base64url')}$${Buffer.alloc(SCRYPT_KEY_LENGTH).toString('base64url')}`;
+
+async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
+  const [scheme, salt, hash] = (stored ?? STAND_IN_HASH).split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await derive(password, Buffer.from(salt, 'base64url'), expected.length);
+  return timingSafeEqual(actual, expected) && stored !== null;
 }
 
 function toRecord(row: UserRow): UserRecord {
@@ -79,13 +91,14 @@ export function createUser(db: Database, user: NewUser): { id: string } {
   const id = randomUUID();
   const now = Date.now();
   const provider = user.provider ?? 'email';
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO users (id, email, password_hash, full_name, user_metadata, providers, email_confirmed_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     normalizeEmail(user.email),
-    user.password === undefined ? null : hashPassword(user.password),
+    user.passwordHash ?? null,
     user.fullName?.trim() ?? '',
     JSON.stringify(user.userMetadata ?? {}),
     JSON.stringify([provider]),
@@ -97,36 +110,35 @@ export function createUser(db: Database, user: NewUser): { id: string } {
 }
 
 export function findUserById(db: Database, id: string): UserRecord | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const row = statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   return row ? toRecord(row) : null;
 }
 
 export function findUserByEmail(db: Database, email: string): UserRecord | null {
-  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
+  const row = statement(db, 'SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
   return row ? toRecord(row) : null;
 }
 
-/** The user whose e-mail and password both match, or null. */
-export function findUserByPassword(db: Database, email: string, password: string): UserRecord | null {
-  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
-  return row && passwordMatches(password, row.password_hash) ? toRecord(row) : null;
+/** The user whose e-mail and password both match, or null; an unknown address costs the same hashing. */
+export async function findUserByPassword(db: Database, email: string, password: string): Promise<UserRecord | null> {
+  const row = statement(db, 'SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
+  const matches = await passwordMatches(password, row ? row.password_hash : null);
+  return row && matches ? toRecord(row) : null;
 }
 
 export function markConfirmationSent(db: Database, userId: string): void {
   const now = Date.now();
-  db.prepare('UPDATE users SET confirmation_sent_at = ?, updated_at = ? WHERE id = ?').run(now, now, userId);
+  statement(db, 'UPDATE users SET confirmation_sent_at = ?, updated_at = ? WHERE id = ?').run(now, now, userId);
 }
 
 export function confirmUser(db: Database, userId: string): void {
   const now = Date.now();
-  db.prepare(
-    'UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?), updated_at = ? WHERE id = ?',
-  ).run(now, now, userId);
+  statement(db, 'UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?), updated_at = ? WHERE id = ?').run(now, now, userId);
 }
 
 export function markSignedIn(db: Database, userId: string): void {
   const now = Date.now();
-  db.prepare('UPDATE users SET last_sign_in_at = ?, updated_at = ? WHERE id = ?').run(now, now, userId);
+  statement(db, 'UPDATE users SET last_sign_in_at = ?, updated_at = ? WHERE id = ?').run(now, now, userId);
 }
 
 /** Links a provider to an existing account; the provider's name fills a missing full name. */
@@ -134,7 +146,8 @@ export function linkProvider(db: Database, userId: string, provider: AuthProvide
   const user = findUserById(db, userId);
   if (!user) return;
   const providers = user.providers.includes(provider) ? user.providers : [...user.providers, provider];
-  db.prepare(
+  statement(
+    db,
     `UPDATE users SET providers = ?, full_name = CASE WHEN full_name = '' THEN ? ELSE full_name END, updated_at = ?
      WHERE id = ?`,
   ).run(JSON.stringify(providers), fullName.trim(), Date.now(), userId);

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 
+import { statement } from '../../db';
 import { MELODY_SAMPLE_RATE, melodySample, melodySampleCount } from '../media/melody';
 import { VIBE_SEEDS } from '../media/vibes';
 import { writeWav } from '../media/wav';
@@ -22,7 +23,8 @@ type TemplateRow = {
 /** Writes each vibe's audio into storage and lists the vibe. */
 export function seedTemplates(db: Database, dataDir: string): void {
   mkdirSync(objectsDir(dataDir), { recursive: true });
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT OR REPLACE INTO music_templates
        (id, position, name, emoji, audio_key, duration_in_seconds, in_seconds, out_seconds, cuts)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -51,7 +53,7 @@ export function seedTemplates(db: Database, dataDir: string): void {
 }
 
 export function listTemplates(db: Database, publicUrl: string): TemplateRecord[] {
-  const rows = db.prepare('SELECT * FROM music_templates ORDER BY position').all() as TemplateRow[];
+  const rows = statement(db, 'SELECT * FROM music_templates ORDER BY position').all() as TemplateRow[];
   return rows.map((row) => ({
     id: row.id,
     name: row.name,
@@ -65,10 +67,10 @@ export function listTemplates(db: Database, publicUrl: string): TemplateRecord[]
 }
 
 export function templateExists(db: Database, id: string): boolean {
-  return db.prepare('SELECT 1 FROM music_templates WHERE id = ?').get(id) !== undefined;
+  return statement(db, 'SELECT 1 FROM music_templates WHERE id = ?').get(id) !== undefined;
 }
 
 export function templateAudioUrl(db: Database, publicUrl: string, id: string): string | null {
-  const row = db.prepare('SELECT audio_key FROM music_templates WHERE id = ?').get(id) as { audio_key: string } | undefined;
+  const row = statement(db, 'SELECT audio_key FROM music_templates WHERE id = ?').get(id) as { audio_key: string } | undefined;
   return row ? objectUrl(publicUrl, row.audio_key) : null;
 }

@@ -1,7 +1,7 @@
 import { requireUser } from '../../auth/tokens';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { isPayoutCountry } from '../countries';
-import { requireText } from '../fields';
+import { requireText, TEXT_LIMITS } from '../fields';
 import { newPageToken } from '../ids';
 import { ensureProfile, updateProfile } from '../profile/profiles';
 import { dashboardPath, onboardingPath } from './paths';
@@ -9,8 +9,8 @@ import { dashboardPath, onboardingPath } from './paths';
 async function onboard(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
   const body = await readJson(ctx.req);
-  const firstName = requireText(body, 'firstName', 'Enter your first name.');
-  const lastName = requireText(body, 'lastName', 'Enter your last name.');
+  const firstName = requireText(body, 'firstName', { message: 'Enter your first name.', label: 'First name', maxLength: TEXT_LIMITS.name });
+  const lastName = requireText(body, 'lastName', { message: 'Enter your last name.', label: 'Last name', maxLength: TEXT_LIMITS.name });
   const country = typeof body.country === 'string' ? body.country.trim().toUpperCase() : '';
   if (!isPayoutCountry(country)) throw new HttpError(400, 'Select a country where payouts are available.');
 

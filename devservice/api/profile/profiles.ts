@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from '../../db';
+
 export type MakerProfile = {
   userId: string;
   firstName: string;
@@ -17,8 +19,8 @@ const SELECT_PROFILE = `SELECT user_id AS userId, first_name AS firstName, last_
 
 /** Every signed-in user is a maker; the profile row is made on first use. */
 export function ensureProfile(db: Database, userId: string): MakerProfile {
-  db.prepare('INSERT OR IGNORE INTO maker_profiles (user_id) VALUES (?)').run(userId);
-  return db.prepare(`${SELECT_PROFILE} WHERE user_id = ?`).get(userId) as MakerProfile;
+  statement(db, 'INSERT OR IGNORE INTO maker_profiles (user_id) VALUES (?)').run(userId);
+  return statement(db, `${SELECT_PROFILE} WHERE user_id = ?`).get(userId) as MakerProfile;
 }
 
 export function findProfileByToken(
@@ -26,7 +28,7 @@ export function findProfileByToken(
   column: 'onboarding_token' | 'dashboard_token',
   token: string,
 ): MakerProfile | null {
-  return (db.prepare(`${SELECT_PROFILE} WHERE ${column} = ?`).get(token) as MakerProfile | undefined) ?? null;
+  return (statement(db, `${SELECT_PROFILE} WHERE ${column} = ?`).get(token) as MakerProfile | undefined) ?? null;
 }
 
 export type ProfileChange = Partial<{
@@ -54,5 +56,5 @@ export function updateProfile(db: Database, userId: string, change: ProfileChang
   if (entries.length === 0) return;
   const assignments = entries.map(([name]) => `${COLUMNS[name]} = ?`).join(', ');
   ensureProfile(db, userId);
-  db.prepare(`UPDATE maker_profiles SET ${assignments} WHERE user_id = ?`).run(...entries.map(([, value]) => value), userId);
+  statement(db, `UPDATE maker_profiles SET ${assignments} WHERE user_id = ?`).run(...entries.map(([, value]) => value), userId);
 }

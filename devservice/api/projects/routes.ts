@@ -1,6 +1,6 @@
 import { requireUser } from '../../auth/tokens';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
-import { notFound, optionalText, requireText } from '../fields';
+import { notFound, optionalText, requireText, TEXT_LIMITS } from '../fields';
 import { objectUrl } from '../storage/keys';
 import { findObject } from '../storage/objects';
 import { findReservation, issueTicket } from '../uploads/tickets';
@@ -57,7 +57,7 @@ async function completeClip(ctx: Ctx): Promise<void> {
       userId,
       project_id: project.id,
       key,
-      original_filename: optionalText(body, 'originalFilename'),
+      original_filename: optionalText(body, 'originalFilename', TEXT_LIMITS.fileName),
       content_type: object.contentType,
       size_bytes: object.sizeBytes,
       captured_at: readCapturedAt(body.capturedAt),

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from '../../db';
 import { iso } from '../fields';
 import { newId } from '../ids';
 import type { ClipRecord, ProjectRecord } from '../records';
@@ -37,20 +38,19 @@ function toClipRecord(row: ClipRow, publicUrl: string): ClipRecord {
 }
 
 export function findOpenProject(db: Database, userId: string): ProjectRecord | null {
-  const row = db
-    .prepare('SELECT * FROM projects WHERE user_id = ? AND closed_at IS NULL ORDER BY created_at DESC LIMIT 1')
+  const row = statement(db, 'SELECT * FROM projects WHERE user_id = ? AND closed_at IS NULL ORDER BY created_at DESC LIMIT 1')
     .get(userId) as ProjectRow | undefined;
   return row ? toProject(row) : null;
 }
 
 /** The maker's own project (open or not), or null: other makers' projects do not exist for them. */
 export function findProject(db: Database, userId: string, id: string): (ProjectRecord & { isOpen: boolean }) | null {
-  const row = db.prepare('SELECT * FROM projects WHERE id = ? AND user_id = ?').get(id, userId) as ProjectRow | undefined;
+  const row = statement(db, 'SELECT * FROM projects WHERE id = ? AND user_id = ?').get(id, userId) as ProjectRow | undefined;
   return row ? { ...toProject(row), isOpen: row.closed_at === null } : null;
 }
 
 export function closeOpenProjects(db: Database, userId: string): void {
-  db.prepare('UPDATE projects SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL').run(Date.now(), userId);
+  statement(db, 'UPDATE projects SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL').run(Date.now(), userId);
 }
 
 /** A maker works in one project at a time: opening one closes the others. */
@@ -58,26 +58,26 @@ export function openNewProject(db: Database, userId: string, createdAt = Date.no
   const id = newId();
   db.transaction(() => {
     closeOpenProjects(db, userId);
-    db.prepare('INSERT INTO projects (id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, createdAt);
+    statement(db, 'INSERT INTO projects (id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, createdAt);
   })();
   return { id, created_at: iso(createdAt) };
 }
 
 export function listProjectClips(db: Database, projectId: string, publicUrl: string): ClipRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM clips WHERE project_id = ? ORDER BY created_at, id')
+  const rows = statement(db, 'SELECT * FROM clips WHERE project_id = ? ORDER BY created_at, id')
     .all(projectId) as ClipRow[];
   return rows.map((row) => toClipRecord(row, publicUrl));
 }
 
 export function findClip(db: Database, userId: string, id: string, publicUrl: string): ClipRecord | null {
-  const row = db.prepare('SELECT * FROM clips WHERE id = ? AND user_id = ?').get(id, userId) as ClipRow | undefined;
+  const row = statement(db, 'SELECT * FROM clips WHERE id = ? AND user_id = ?').get(id, userId) as ClipRow | undefined;
   return row ? toClipRecord(row, publicUrl) : null;
 }
 
 export function insertClip(db: Database, clip: NewClip, publicUrl: string): ClipRecord {
   const createdAt = Date.now();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO clips (id, user_id, project_id, key, original_filename, content_type, size_bytes, captured_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -96,11 +96,10 @@ export function insertClip(db: Database, clip: NewClip, publicUrl: string): Clip
 
 /** Removes clips and their stored files; gives how many went. */
 export function deleteClips(db: Database, dataDir: string, where: { userId: string; clipId?: string; projectId?: string }): number {
-  const rows = db
-    .prepare('SELECT id, key FROM clips WHERE user_id = ? AND (id = ? OR project_id = ?)')
+  const rows = statement(db, 'SELECT id, key FROM clips WHERE user_id = ? AND (id = ? OR project_id = ?)')
     .all(where.userId, where.clipId ?? null, where.projectId ?? null) as { id: string; key: string }[];
   for (const row of rows) {
-    db.prepare('DELETE FROM clips WHERE id = ?').run(row.id);
+    statement(db, 'DELETE FROM clips WHERE id = ?').run(row.id);
     removeObject(db, dataDir, row.key);
   }
   return rows.length;

@@ -3,6 +3,8 @@ import { requireText } from '../fields';
 import type { RenderClip } from './store';
 
 export const MAX_TEMPLATES_PER_REEL = 3;
+/** The clip list is stored with each job. */
+export const MAX_CLIPS_PER_REEL = 100;
 
 export type RenderRequest = {
   projectId: string;
@@ -15,6 +17,7 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 
 function readClips(value: unknown): RenderClip[] {
   if (!Array.isArray(value) || value.length === 0) throw new HttpError(400, 'Add at least one clip.');
+  if (value.length > MAX_CLIPS_PER_REEL) throw new HttpError(400, `A reel holds at most ${MAX_CLIPS_PER_REEL} clips.`);
   return value.map((clip: unknown) => {
     const { src, durationInSeconds } = (clip ?? {}) as Record<string, unknown>;
     if (typeof src !== 'string' || !src || !isFiniteNumber(durationInSeconds) || durationInSeconds <= 0) {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from '../../db';
 import type { Settings } from '../../settings';
 import { iso } from '../fields';
 import { newId, newPublicCode } from '../ids';
@@ -76,7 +77,7 @@ export function toRenderRecord(view: RenderView): RenderRecord {
 }
 
 function uniquePublicCode(db: Database): string {
-  const taken = db.prepare('SELECT 1 FROM renders WHERE public_id = ?');
+  const taken = statement(db, 'SELECT 1 FROM renders WHERE public_id = ?');
   let code = newPublicCode();
   while (taken.get(code)) code = newPublicCode();
   return code;
@@ -85,7 +86,8 @@ function uniquePublicCode(db: Database): string {
 export function insertRender(db: Database, render: NewRender): string {
   const id = newId();
   const createdAt = render.createdAt ?? Date.now();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO renders (id, user_id, public_id, project_id, music_template_id, clips, lat, lng, created_at, queued_at, sold_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -106,8 +108,7 @@ export function insertRender(db: Database, render: NewRender): string {
 
 /** Newest first; ties (jobs of one request) keep the order they were made in. */
 export function listRenders(db: Database, settings: Settings, userId: string, limit = -1): RenderView[] {
-  const rows = db
-    .prepare('SELECT * FROM renders WHERE user_id = ? ORDER BY created_at DESC, rowid ASC LIMIT ?')
+  const rows = statement(db, 'SELECT * FROM renders WHERE user_id = ? ORDER BY created_at DESC, rowid ASC LIMIT ?')
     .all(userId, limit) as RenderRow[];
   const timeline = timelineOf(settings);
   const now = Date.now();
@@ -115,22 +116,22 @@ export function listRenders(db: Database, settings: Settings, userId: string, li
 }
 
 export function findRender(db: Database, settings: Settings, userId: string, id: string): RenderView | null {
-  const row = db.prepare('SELECT * FROM renders WHERE id = ? AND user_id = ?').get(id, userId) as RenderRow | undefined;
+  const row = statement(db, 'SELECT * FROM renders WHERE id = ? AND user_id = ?').get(id, userId) as RenderRow | undefined;
   return row ? toView(row, timelineOf(settings), Date.now()) : null;
 }
 
 export function findRenderByPublicId(db: Database, settings: Settings, publicId: string): RenderView | null {
-  const row = db.prepare('SELECT * FROM renders WHERE public_id = ?').get(publicId) as RenderRow | undefined;
+  const row = statement(db, 'SELECT * FROM renders WHERE public_id = ?').get(publicId) as RenderRow | undefined;
   return row ? toView(row, timelineOf(settings), Date.now()) : null;
 }
 
 /** Sends the job through the timeline again as a new attempt. */
 export function requeueRender(db: Database, id: string): void {
-  db.prepare('UPDATE renders SET queued_at = ?, attempt = attempt + 1 WHERE id = ?').run(Date.now(), id);
+  statement(db, 'UPDATE renders SET queued_at = ?, attempt = attempt + 1 WHERE id = ?').run(Date.now(), id);
 }
 
 export function setRenderContact(db: Database, id: string, contact: ClientContact): void {
-  db.prepare('UPDATE renders SET client_email = ?, client_phone = ? WHERE id = ?').run(
+  statement(db, 'UPDATE renders SET client_email = ?, client_phone = ? WHERE id = ?').run(
     contact.kind === 'email' ? contact.email : null,
     contact.kind === 'phone' ? contact.phone : null,
     id,
@@ -138,5 +139,5 @@ export function setRenderContact(db: Database, id: string, contact: ClientContac
 }
 
 export function markRenderSold(db: Database, id: string): void {
-  db.prepare('UPDATE renders SET sold_at = COALESCE(sold_at, ?) WHERE id = ?').run(Date.now(), id);
+  statement(db, 'UPDATE renders SET sold_at = COALESCE(sold_at, ?) WHERE id = ?').run(Date.now(), id);
 }

@@ -56,6 +56,22 @@ describe('the reel page and sales', () => {
     expect(await stats(maker)).toMatchObject({ totalEarningsCents: 1500, pendingEarningsCents: 0 });
   });
 
+  it.each([
+    ['the mailbox', '/mailbox'],
+    ['a reel page', '/video/NOPE42'],
+    ['the account chooser', `/auth/v1/authorize?provider=google&prompt=select_account&redirect_to=zenvaro://auth/callback&code_challenge=${'c'.repeat(43)}&code_challenge_method=s256`],
+    ['a refusal page', '/auth/v1/authorize?provider=google&redirect_to=https://elsewhere.example/'],
+  ])('sends %s unsniffed, unframed and without script', async (_name, path) => {
+    const response = await fetch(`${service.url}${path}`);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).not.toContain('<script');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy.split('; ')).toEqual(expect.arrayContaining(["default-src 'none'", "frame-ancestors 'none'", "base-uri 'none'"]));
+    expect(policy).not.toContain('script-src');
+  });
+
   it('answers an unknown code with a page saying so', async () => {
     const response = await fetch(`${service.url}/video/NOPE42`);
     expect(response.status).toBe(404);

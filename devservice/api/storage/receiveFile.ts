@@ -1,12 +1,28 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { createWriteStream, readdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 export class BodyTooLargeError extends Error {}
+
+const PARTIAL_SUFFIX = '.partial';
+
+/** Removes the temporary files of uploads that a stopped or crashed service left behind. */
+export function removePartialFiles(dir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  for (const name of names) {
+    if (name.endsWith(PARTIAL_SUFFIX)) rmSync(join(dir, name), { force: true });
+  }
+}
 
 function byteLimit(maxBytes: number): Transform & { received: () => number } {
   let received = 0;
@@ -21,12 +37,19 @@ function byteLimit(maxBytes: number): Transform & { received: () => number } {
 
 /**
  * Streams a request body into a temporary file beside the target and renames it into place, so a
- * half-written object is never visible. Gives the number of bytes stored. The request is piped rather
- * than passed to pipeline, so a refusal leaves the socket open for the error reply.
+ * half-written object is never visible. `commit` is given the number of bytes and may refuse by
+ * throwing; it and the rename run in one synchronous step, so two bodies racing for one target
+ * cannot both land. The request is piped rather than passed to pipeline, so a refusal leaves the
+ * socket open for the error reply.
  */
-export async function receiveFile(req: IncomingMessage, targetPath: string, maxBytes: number): Promise<number> {
+export async function receiveFile(
+  req: IncomingMessage,
+  targetPath: string,
+  maxBytes: number,
+  commit: (sizeBytes: number) => void,
+): Promise<number> {
   await mkdir(dirname(targetPath), { recursive: true });
-  const tempPath = `${targetPath}.${randomBytes(6).toString('hex')}.partial`;
+  const tempPath = `${targetPath}.${randomBytes(6).toString('hex')}${PARTIAL_SUFFIX}`;
   const limiter = byteLimit(maxBytes);
   const onClose = () => {
     if (!req.complete) limiter.destroy(new Error('Upload was interrupted.'));
@@ -35,8 +58,10 @@ export async function receiveFile(req: IncomingMessage, targetPath: string, maxB
   req.pipe(limiter);
   try {
     await pipeline(limiter, createWriteStream(tempPath));
-    await rename(tempPath, targetPath);
-    return limiter.received();
+    const sizeBytes = limiter.received();
+    commit(sizeBytes);
+    renameSync(tempPath, targetPath);
+    return sizeBytes;
   } catch (error) {
     req.unpipe(limiter);
     await rm(tempPath, { force: true });

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 
 import { type Ctx, HttpError, type Route, sendJson } from '../../http';
+import { isTicketOpen } from '../uploads/tickets';
 import { objectPath } from './keys';
 import { findObject, recordObject } from './objects';
 import { parseRange } from './range';
@@ -10,6 +11,13 @@ import { verifyUploadUrl } from './signing';
 function tooLarge(): HttpError {
   const error = new HttpError(413, 'File is larger than this upload allows.');
   // The rest of the body is not read; the connection cannot be reused.
+  error.headers = { Connection: 'close' };
+  return error;
+}
+
+/** A signed URL takes one upload; later ones, and those after the object was deleted, change nothing. */
+function ticketUsed(): HttpError {
+  const error = new HttpError(403, 'Upload URL has already been used.');
   error.headers = { Connection: 'close' };
   return error;
 }
@@ -25,22 +33,41 @@ async function putObject({ req, res, url, params, settings, db }: Ctx): Promise<
   if (declared > grant.maxBytes) throw tooLarge();
   const path = objectPath(settings.dataDir, grant.key);
   if (!path) throw new HttpError(403, 'Upload signature does not match.');
+  if (!isTicketOpen(db, grant.key)) throw ticketUsed();
   let sizeBytes: number;
   try {
-    sizeBytes = await receiveFile(req, path, grant.maxBytes);
+    sizeBytes = await receiveFile(req, path, grant.maxBytes, (size) => {
+      // Checked again: another PUT of the same ticket, a delete or the expiry may have come first.
+      if (!isTicketOpen(db, grant.key)) throw ticketUsed();
+      recordObject(db, { key: grant.key, contentType: grant.contentType, sizeBytes: size });
+    });
   } catch (error) {
     if (error instanceof BodyTooLargeError) throw tooLarge();
+    if (error instanceof HttpError) throw error;
     if (!req.complete) throw new HttpError(400, 'Upload was interrupted.');
     throw error;
   }
-  recordObject(db, { key: grant.key, contentType: grant.contentType, sizeBytes });
   sendJson(res, 200, { key: grant.key, sizeBytes });
+}
+
+/**
+ * Stored files are the makers' uploads: never sniffed, never run as a page of this origin, and only
+ * pictures and videos are shown in the browser; anything else is a download.
+ */
+function objectHeaders(contentType: string): Record<string, string> {
+  const viewable = contentType.startsWith('image/') || contentType.startsWith('video/');
+  return {
+    'Content-Type': contentType,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+    ...(viewable ? {} : { 'Content-Disposition': 'attachment' }),
+  };
 }
 
 function getObject({ req, res, params, settings, db }: Ctx): void {
   const object = findObject(db, settings.dataDir, params.key);
   if (!object) throw new HttpError(404, 'Object not found.');
-  const headers = { 'Content-Type': object.contentType, 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
+  const headers = { ...objectHeaders(object.contentType), 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
   const range = parseRange(req.headers.range, object.sizeBytes);
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${object.sizeBytes}`, 'Content-Length': 0 });

@@ -1,11 +1,14 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createService } from '../../service';
+import { loadSettings } from '../../settings';
 import { freezeClock, moveClock, restoreClock } from '../../testClock';
 import { startTestService, type TestService } from '../../testService';
-import { type Maker, putBytes, signInMaker } from '../testMakers';
-import { MAX_AVATAR_BYTES } from '../uploads/tickets';
+import { addClip, type Maker, putBytes, signInMaker } from '../testMakers';
+import { AVATAR_TYPES, MAX_AVATAR_BYTES, TICKET_LIFETIME_MS } from '../uploads/tickets';
 
 type Ticket = { uploadUrl: string; key: string; r2Url: string };
 
@@ -43,7 +46,8 @@ describe('signed uploads and stored objects', () => {
     (await maker.call('POST', '/api/profile/avatar/sign', { filename: 'me.png', contentType, sizeBytes: 10 })).body as Ticket;
 
   beforeAll(async () => {
-    service = await startTestService();
+    // One maker signs every ticket here, most of them never completed; the clock jumps past their lifetime.
+    service = await startTestService({ DEVSERVICE_MAX_OPEN_UPLOADS: '100', DEVSERVICE_ACCESS_TOKEN_SECONDS: '86400' });
     maker = await signInMaker(service);
   });
   afterAll(() => service.close());
@@ -132,6 +136,146 @@ describe('signed uploads and stored objects', () => {
   it('serves only keys it made', async () => {
     for (const path of ['/storage/objects/..%2Fservice.sqlite', '/storage/objects/%2E%2E', '/storage/objects/unknown-key.mp4']) {
       expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+    }
+  });
+
+  it.each(['image/svg+xml', 'text/html', 'application/xhtml+xml', 'image/x-icon', 'application/octet-stream'])(
+    'refuses an avatar of type %s before anything is reserved',
+    async (contentType) => {
+      const reply = await maker.call('POST', '/api/profile/avatar/sign', { filename: 'me.svg', contentType, sizeBytes: 10 });
+      expect(reply).toEqual({ status: 400, body: { error: 'Use a JPEG, PNG, WebP, HEIC or GIF picture as your photo.' } });
+    },
+  );
+
+  it.each(AVATAR_TYPES)('takes an avatar of type %s', async (contentType) => {
+    expect((await signAvatar(contentType)).uploadUrl).toEqual(expect.any(String));
+  });
+
+  it.each<{ name: string; upload: () => Promise<string>; attachment: boolean }>([
+    {
+      name: 'a picture',
+      upload: async () => {
+        const ticket = await signAvatar('image/gif');
+        await putBytes(ticket.uploadUrl, Buffer.from('GIF89a'), 'image/gif');
+        return ticket.r2Url;
+      },
+      attachment: false,
+    },
+    {
+      name: 'a video',
+      upload: async () => {
+        const project = (await maker.call('POST', '/api/projects', {})).body.project;
+        return (await addClip(maker, project.id)).r2_url;
+      },
+      attachment: false,
+    },
+    {
+      name: 'a sound',
+      upload: async () => (await maker.call('GET', '/api/music-templates')).body.templates[0].r2_url as string,
+      attachment: true,
+    },
+  ])('serves $name never sniffed, sandboxed, and as a download unless it is a picture or video', async ({ upload, attachment }) => {
+    const response = await fetch(await upload());
+    await response.arrayBuffer();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    expect(response.headers.get('content-disposition')).toBe(attachment ? 'attachment' : null);
+  });
+
+  it('takes one upload per signed URL: later ones are refused and change nothing', async () => {
+    const ticket = await signAvatar();
+    expect(await putBytes(ticket.uploadUrl, Buffer.from('first'), 'image/png')).toBe(200);
+    const again = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'image/png' }, body: 'second' });
+    expect([again.status, await again.json()]).toEqual([403, { error: 'Upload URL has already been used.' }]);
+    expect(await (await fetch(ticket.r2Url)).text()).toBe('first');
+  });
+
+  it('lets only one of two racing uploads of one URL land', async () => {
+    const ticket = await signAvatar();
+    const statuses = await Promise.all(
+      ['racer-one', 'racer-two'].map((body) => putBytes(ticket.uploadUrl, Buffer.from(body), 'image/png')),
+    );
+    expect([...statuses].sort()).toEqual([200, 403]);
+    expect(['racer-one', 'racer-two']).toContain(await (await fetch(ticket.r2Url)).text());
+    expect(objectFiles().filter((name) => name.startsWith(ticket.key))).toEqual([ticket.key]);
+  });
+
+  it('keeps a completed clip as it was, and a deleted one gone, whatever its URL is sent', async () => {
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: 5 })).body;
+    expect(await putBytes(ticket.uploadUrl, Buffer.from('clip!'), 'video/mp4')).toBe(200);
+    const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url };
+    expect((await maker.call('POST', '/api/clips/complete', completion)).status).toBe(200);
+
+    expect(await putBytes(ticket.uploadUrl, Buffer.from('overwritten'), 'video/mp4')).toBe(403);
+    expect(await (await fetch(ticket.r2Url)).text()).toBe('clip!');
+
+    expect((await maker.call('DELETE', `/api/clips/${ticket.clipId}`)).status).toBe(200);
+    expect(await putBytes(ticket.uploadUrl, Buffer.from('back again'), 'video/mp4')).toBe(403);
+    expect((await fetch(ticket.r2Url)).status).toBe(404);
+    expect(objectFiles()).not.toContain(ticket.key);
+  });
+
+  it('drops a ticket never completed, with its file, once its lifetime is over', async () => {
+    freezeClock();
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: 5 })).body;
+    expect(await putBytes(ticket.uploadUrl, Buffer.from('clip!'), 'video/mp4')).toBe(200);
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    moveClock(TICKET_LIFETIME_MS + 1);
+    // Any new ticket sweeps the expired ones.
+    await signAvatar();
+    expect((await fetch(ticket.r2Url)).status).toBe(404);
+    expect(objectFiles()).not.toContain(ticket.key);
+    const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url };
+    expect(await maker.call('POST', '/api/clips/complete', completion)).toEqual({ status: 404, body: { error: 'Upload not found.' } });
+  });
+});
+
+describe('open upload tickets', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_MAX_OPEN_UPLOADS: '3', DEVSERVICE_ACCESS_TOKEN_SECONDS: '86400' });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  const sign = (maker: Maker) => maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: 5 });
+
+  it('bounds the tickets a maker holds open, counting neither completed nor expired ones nor other makers\'', async () => {
+    freezeClock();
+    const maker = await signInMaker(service);
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    const tickets = [(await sign(maker)).body, (await sign(maker)).body, (await sign(maker)).body];
+    expect(await sign(maker)).toEqual({
+      status: 429,
+      body: { error: 'Too many unfinished uploads (max 3). Finish them or try again later.' },
+    });
+    expect((await sign(await signInMaker(service))).status).toBe(200);
+
+    const [first] = tickets;
+    await putBytes(first.uploadUrl, Buffer.from('clip!'), 'video/mp4');
+    await maker.call('POST', '/api/clips/complete', { clipId: first.clipId, projectId: project.id, key: first.key, r2Url: first.r2Url });
+    expect((await sign(maker)).status).toBe(200);
+    expect((await sign(maker)).status).toBe(429);
+    moveClock(TICKET_LIFETIME_MS + 1);
+    expect((await sign(maker)).status).toBe(200);
+  });
+});
+
+describe('a restart after a crash', () => {
+  it('removes the temporary files that uploads cut off by the crash left behind', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zenvaro-service-'));
+    const settings = loadSettings({ DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_PORT: '0', DEVSERVICE_DATA_DIR: dataDir });
+    try {
+      await (await createService(settings)).close();
+      const leftOver = join(dataDir, 'objects', 'clip-0b7a.mp4.3f2a9c.partial');
+      writeFileSync(leftOver, 'half an upload');
+      const restarted = await createService(settings);
+      await restarted.close();
+      expect(existsSync(leftOver)).toBe(false);
+      expect(readdirSync(join(dataDir, 'objects')).some((name) => name.startsWith('vibe-'))).toBe(true);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

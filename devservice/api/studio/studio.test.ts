@@ -105,7 +105,7 @@ describe('the studio snapshot', () => {
   it('makes an uploaded picture the avatar', async () => {
     const maker = await signInMaker(service);
     expect((await maker.call('POST', '/api/profile/avatar/sign', { filename: 'me.mp4', contentType: 'video/mp4', sizeBytes: 5 })).body).toEqual({
-      error: 'Only image files can be used as a photo.',
+      error: 'Use a JPEG, PNG, WebP, HEIC or GIF picture as your photo.',
     });
     const tooLarge = await maker.call('POST', '/api/profile/avatar/sign', { filename: 'me.png', contentType: 'image/png', sizeBytes: 5242881 });
     expect(tooLarge).toEqual({ status: 413, body: { error: 'Photo is too large (max 5 MB).' } });
@@ -121,5 +121,20 @@ describe('the studio snapshot', () => {
     expect((await maker.call('GET', '/api/studio')).body.studio.avatarUrl).toBe(ticket.r2Url);
     const picture = await fetch(ticket.r2Url);
     expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('prepares its statements once, not on every request', async () => {
+    const maker = await signInMaker(service);
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    await addClip(maker, project.id);
+    await maker.call('GET', '/api/studio');
+    const preparing = jest.spyOn(service.db, 'prepare');
+    try {
+      expect((await maker.call('GET', '/api/studio')).status).toBe(200);
+      await addClip(maker, project.id);
+      expect(preparing).not.toHaveBeenCalled();
+    } finally {
+      preparing.mockRestore();
+    }
   });
 });

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from '../../db';
 import { HttpError } from '../../http';
 import type { Settings } from '../../settings';
-import { optionalText } from '../fields';
+import { optionalText, TEXT_LIMITS } from '../fields';
 import { newId } from '../ids';
 import type { UploadTicket } from '../records';
 import { newObjectKey, objectUrl } from '../storage/keys';
+import { removeObject } from '../storage/objects';
 import { signUploadUrl, UPLOAD_URL_LIFETIME_MS } from '../storage/signing';
 
 export const MAX_CLIP_BYTES = 524288000;
@@ -13,41 +15,78 @@ export const MAX_AVATAR_BYTES = 5242880;
 
 export type UploadKind = 'clip' | 'avatar';
 
-const RULES: Record<UploadKind, { typePrefix: string; maxBytes: number; typeMessage: string; sizeMessage: string }> = {
+/** The video types the app sends; anything else it announces as MP4. */
+export const CLIP_TYPES: readonly string[] = ['video/mp4', 'video/quicktime', 'video/webm', 'video/x-matroska', 'video/mpeg', 'video/x-msvideo'];
+/** Raster pictures only: an SVG or HTML "photo" could carry script. */
+export const AVATAR_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif', 'image/gif'];
+
+const RULES: Record<UploadKind, { types: readonly string[]; maxBytes: number; typeMessage: string; sizeMessage: string }> = {
   clip: {
-    typePrefix: 'video/',
+    types: CLIP_TYPES,
     maxBytes: MAX_CLIP_BYTES,
     typeMessage: 'Only video files can be uploaded.',
     sizeMessage: 'Video is too large (max 500 MB).',
   },
   avatar: {
-    typePrefix: 'image/',
+    types: AVATAR_TYPES,
     maxBytes: MAX_AVATAR_BYTES,
-    typeMessage: 'Only image files can be used as a photo.',
+    typeMessage: 'Use a JPEG, PNG, WebP, HEIC or GIF picture as your photo.',
     sizeMessage: 'Photo is too large (max 5 MB).',
   },
 };
 
 export type Reservation = { key: string; userId: string; kind: UploadKind; clipId: string | null };
 
+/**
+ * How long a ticket stays open: its URL's lifetime and time for a long upload to end and be
+ * completed. A ticket not completed by then is dropped with whatever was uploaded to it.
+ */
+export const TICKET_LIFETIME_MS = 60 * 60 * 1000;
+
+/** Reservations whose key is neither a clip nor a maker's photo. */
+const UNCOMPLETED = `NOT EXISTS (SELECT 1 FROM clips WHERE clips.key = upload_reservations.key)
+  AND NOT EXISTS (SELECT 1 FROM maker_profiles WHERE maker_profiles.avatar_key = upload_reservations.key)`;
+
+/** Drops the tickets never completed within their lifetime, and their uploaded files. */
+export function expireTickets(db: Database, dataDir: string, now = Date.now()): void {
+  const stale = statement(db, `SELECT key FROM upload_reservations WHERE created_at <= ? AND ${UNCOMPLETED}`).all(
+    now - TICKET_LIFETIME_MS,
+  ) as { key: string }[];
+  for (const { key } of stale) removeObject(db, dataDir, key);
+}
+
+function openTicketCount(db: Database, userId: string): number {
+  const row = statement(db, `SELECT COUNT(*) AS count FROM upload_reservations WHERE user_id = ? AND ${UNCOMPLETED}`).get(
+    userId,
+  ) as { count: number };
+  return row.count;
+}
+
 /** Checks a sign request, reserves a key (and a clip id for clips) and gives the signed PUT ticket. */
 export function issueTicket(db: Database, settings: Settings, userId: string, kind: UploadKind, body: Record<string, unknown>): UploadTicket {
   const rules = RULES[kind];
   const contentType = optionalText(body, 'contentType').toLowerCase();
-  if (!/^[a-z]+\/[a-z0-9.+-]+$/.test(contentType) || !contentType.startsWith(rules.typePrefix)) {
-    throw new HttpError(400, rules.typeMessage);
-  }
+  if (!rules.types.includes(contentType)) throw new HttpError(400, rules.typeMessage);
   const sizeBytes = body.sizeBytes;
   if (typeof sizeBytes !== 'number' || !Number.isInteger(sizeBytes) || sizeBytes < 1) {
     throw new HttpError(400, 'File size must be a whole number of at least 1 byte.');
   }
   if (sizeBytes > rules.maxBytes) throw new HttpError(413, rules.sizeMessage);
+  const filename = optionalText(body, 'filename', TEXT_LIMITS.fileName);
 
-  const key = newObjectKey(kind, optionalText(body, 'filename'));
+  expireTickets(db, settings.dataDir);
+  if (openTicketCount(db, userId) >= settings.maxOpenUploads) {
+    throw new HttpError(429, `Too many unfinished uploads (max ${settings.maxOpenUploads}). Finish them or try again later.`);
+  }
+  const key = newObjectKey(kind, filename);
   const clipId = kind === 'clip' ? newId() : null;
-  db.prepare(
-    'INSERT INTO upload_reservations (key, user_id, kind, clip_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(key, userId, kind, clipId, Date.now());
+  statement(db, 'INSERT INTO upload_reservations (key, user_id, kind, clip_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    key,
+    userId,
+    kind,
+    clipId,
+    Date.now(),
+  );
   // The limit is the kind's, not the announced size: the app announces 1 byte when it cannot tell.
   const grant = { key, contentType, maxBytes: rules.maxBytes, expiresAt: Date.now() + UPLOAD_URL_LIFETIME_MS };
   const ticket: UploadTicket = {
@@ -58,14 +97,20 @@ export function issueTicket(db: Database, settings: Settings, userId: string, ki
   return clipId ? { ...ticket, clipId } : ticket;
 }
 
+/** A ticket takes one upload: its reservation is still there (not expired, not deleted) and nothing is stored yet. */
+export function isTicketOpen(db: Database, key: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM upload_reservations WHERE key = ?').get(key) !== undefined &&
+    statement(db, 'SELECT 1 FROM stored_objects WHERE key = ?').get(key) === undefined
+  );
+}
+
 /** The caller's own reservation of a key, or a 404 (also for other makers' keys). */
 export function findReservation(db: Database, userId: string, kind: UploadKind, key: string): Reservation {
-  const row = db
-    .prepare(
-      `SELECT key, user_id AS userId, kind, clip_id AS clipId FROM upload_reservations WHERE key = ? AND user_id = ? AND kind = ?`,
-    )
-    .get(key, userId, kind) as Reservation | undefined;
+  const row = statement(
+    db,
+    'SELECT key, user_id AS userId, kind, clip_id AS clipId FROM upload_reservations WHERE key = ? AND user_id = ? AND kind = ?',
+  ).get(key, userId, kind) as Reservation | undefined;
   if (!row) throw new HttpError(404, 'Upload not found.');
   return row;
 }
-

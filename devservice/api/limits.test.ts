@@ -1,0 +1,88 @@
+import { makeClient } from '../auth/testClient';
+import { startTestService, type TestService } from '../testService';
+import { makerWithClip, putBytes, signInMaker } from './testMakers';
+
+const long = (length: number) => 'x'.repeat(length);
+
+describe('length caps on stored texts', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  async function completion(originalFilename: string) {
+    const maker = await signInMaker(service);
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: 3 })).body;
+    await putBytes(ticket.uploadUrl, Buffer.from('abc'), 'video/mp4');
+    const body = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, originalFilename };
+    return { maker, reply: await maker.call('POST', '/api/clips/complete', body) };
+  }
+
+  it('stores a file name of 255 characters and refuses a longer one, keeping the snapshot small', async () => {
+    expect((await completion(`${long(251)}.mp4`)).reply.status).toBe(200);
+    const { maker, reply } = await completion(long(900_000));
+    expect(reply).toEqual({ status: 400, body: { error: 'originalFilename is too long (max 255 characters).' } });
+    expect((await maker.call('GET', '/api/studio')).body.studio.clips).toEqual([]);
+  });
+
+  it.each<{ name: string; call: (maker: Awaited<ReturnType<typeof makerWithClip>>) => Promise<{ status: number; body: unknown }>; message: string }>([
+    {
+      name: 'a file name to sign',
+      call: ({ maker }) => maker.call('POST', '/api/clips/sign', { filename: `${long(256)}.mp4`, contentType: 'video/mp4', sizeBytes: 3 }),
+      message: 'filename is too long (max 255 characters).',
+    },
+    {
+      name: 'a first name',
+      call: ({ maker }) => maker.call('POST', '/api/connect/onboard', { firstName: long(101), lastName: 'Lovelace', country: 'GB' }),
+      message: 'First name is too long (max 100 characters).',
+    },
+    {
+      name: 'a last name',
+      call: ({ maker }) => maker.call('POST', '/api/connect/onboard', { firstName: 'Ada', lastName: long(101), country: 'GB' }),
+      message: 'Last name is too long (max 100 characters).',
+    },
+    {
+      name: 'a customer address',
+      call: async ({ maker, project, clip }) => {
+        const render = (await maker.call('POST', '/api/renders', { projectId: project.id, clips: [{ src: clip.r2_url, durationInSeconds: 3 }] })).body
+          .renders[0];
+        return maker.call('PATCH', `/api/renders/${render.id}`, { clientEmail: `${long(250)}@example.com` });
+      },
+      message: 'Email address is too long (max 254 characters).',
+    },
+    {
+      name: 'a clip list',
+      call: ({ maker, project, clip }) =>
+        maker.call('POST', '/api/renders', { projectId: project.id, clips: Array(101).fill({ src: clip.r2_url, durationInSeconds: 3 }) }),
+      message: 'A reel holds at most 100 clips.',
+    },
+  ])('refuses $name over its cap with a 400', async ({ call, message }) => {
+    expect(await call(await makerWithClip(service))).toEqual({ status: 400, body: { error: message } });
+  });
+
+  it.each<{ name: string; data: Record<string, unknown>; message: string }>([
+    { name: 'a name', data: { full_name: long(101) }, message: 'Name is too long (max 100 characters).' },
+    { name: 'user data', data: { note: long(2001) }, message: 'User data is too large (max 2000 characters).' },
+  ])('refuses a sign-up with $name over its cap', async ({ data, message }) => {
+    const { error } = await makeClient(service.url).auth.signUp({ email: 'long@example.com', password: 'secret1', options: { data } });
+    expect(error).toMatchObject({ status: 400, message });
+  });
+
+  it('asks again on the account chooser for a name over its cap', async () => {
+    const challenge = 'c'.repeat(43);
+    const chooser = await fetch(
+      `${service.url}/auth/v1/authorize?provider=google&prompt=select_account&redirect_to=zenvaro://auth/callback&code_challenge=${challenge}&code_challenge_method=s256`,
+    );
+    const flow = /name="flow" value="([^"]+)"/.exec(await chooser.text())![1];
+    const refused = await fetch(`${service.url}/auth/v1/authorize/choose`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ flow, email: 'ada@example.com', name: long(101) }).toString(),
+      redirect: 'manual',
+    });
+    expect(refused.status).toBe(400);
+    expect(await refused.text()).toContain('Name is too long (max 100 characters).');
+  });
+});

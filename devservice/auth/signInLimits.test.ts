@@ -1,0 +1,116 @@
+import { scryptSync } from 'node:crypto';
+import { request } from 'node:http';
+
+import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
+import { freezeClock, moveClock, restoreClock } from '../testClock';
+import { startTestService, type TestService } from '../testService';
+import { makeClient } from './testClient';
+
+type Reply = { status: number; retryAfter: string | undefined; body: Record<string, unknown> };
+
+/** A password sign-in sent from the given loopback address, which stands for one client. */
+function signInFrom(service: TestService, client: string, email: string, password: string): Promise<Reply> {
+  const body = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${service.url}/auth/v1/token?grant_type=password`,
+      {
+        method: 'POST',
+        localAddress: client,
+        headers: { apikey: DEFAULT_PUBLISHABLE_KEY, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: response.headers['retry-after'],
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
+          }),
+        );
+      },
+    );
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
+const repeat = <T>(count: number, run: (index: number) => Promise<T>) => Promise.all(Array.from({ length: count }, (_, index) => run(index)));
+
+describe('sign-in attempt limits', () => {
+  let service: TestService;
+  let nextAccount = 0;
+  async function account() {
+    const email = `limited${(nextAccount += 1)}@example.com`;
+    await makeClient(service.url).auth.signUp({ email, password: 'right-password' });
+    return email;
+  }
+
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  it('refuses an address after ten failed attempts in a minute, the right password and other clients too', async () => {
+    freezeClock();
+    const email = await account();
+    const failed = await repeat(10, () => signInFrom(service, '127.0.0.2', email, 'wrong-password'));
+    expect(failed.map((reply) => reply.status)).toEqual(Array(10).fill(400));
+
+    const limited = await signInFrom(service, '127.0.0.3', email, 'right-password');
+    expect(limited).toEqual({
+      status: 429,
+      retryAfter: '60',
+      body: { code: 'over_request_rate_limit', error_code: 'over_request_rate_limit', msg: 'Request rate limit reached' },
+    });
+    const { error } = await makeClient(service.url).auth.signInWithPassword({ email, password: 'right-password' });
+    expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+
+    moveClock(60_000);
+    expect((await signInFrom(service, '127.0.0.3', email, 'right-password')).status).toBe(200);
+  });
+
+  it('refuses a client after ten failed attempts in a minute, whatever the address', async () => {
+    const emails = await repeat(11, () => account());
+    for (const email of emails.slice(0, 10)) {
+      expect((await signInFrom(service, '127.0.0.4', email, 'wrong-password')).status).toBe(400);
+    }
+    expect((await signInFrom(service, '127.0.0.4', emails[10], 'right-password')).status).toBe(429);
+    expect((await signInFrom(service, '127.0.0.5', emails[10], 'right-password')).status).toBe(200);
+  });
+
+  it('does not count successful sign-ins', async () => {
+    const email = await account();
+    for (let attempt = 0; attempt < 15; attempt += 1) {
+      expect((await signInFrom(service, '127.0.0.6', email, 'right-password')).status).toBe(200);
+    }
+  });
+});
+
+describe('password hashing', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE: '1000' });
+  });
+  afterAll(() => service.close());
+
+  it('keeps answering other requests while sign-ins are hashed', async () => {
+    const email = 'hashed@example.com';
+    await makeClient(service.url).auth.signUp({ email, password: 'right-password' });
+    const started = performance.now();
+    scryptSync('calibration', 'salt', 32);
+    const oneHashMs = performance.now() - started;
+
+    const signIns = repeat(40, () => signInFrom(service, '127.0.0.7', email, 'wrong-password'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Five health checks in a row, while the sign-ins are hashed, take less than one hash.
+    const asked = performance.now();
+    for (let check = 0; check < 5; check += 1) expect((await fetch(`${service.url}/health`)).status).toBe(200);
+    const healthMs = performance.now() - asked;
+    const replies = await signIns;
+    expect(healthMs).toBeLessThan(oneHashMs);
+    expect(replies.every((reply) => reply.status === 400)).toBe(true);
+  });
+});
