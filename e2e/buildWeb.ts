@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { DEFAULT_PUBLISHABLE_KEY } from '../devservice/settings';
-import { exited, projectRoot } from '../scripts/processes.mjs';
+import { exportWeb } from '../scripts/buildWeb.mjs';
+import { projectRoot } from '../scripts/processes.mjs';
 import { BUILD_DIR } from './paths';
 
 /** The environment of a web build whose service addresses all point at `serviceUrl`. */
@@ -23,9 +23,8 @@ export function webBuildEnv(serviceUrl: string, tmpDir: string): NodeJS.ProcessE
 
 /**
  * Exports the web app with every service address pointed at `serviceUrl` and the key that the
- * service accepts by default.
- * Metro caches transformed modules without regard to the inlined EXPO_PUBLIC_* values, so the
- * build clears its cache, which lives in a folder of its own to leave the dev server's alone.
+ * service accepts by default. Its Metro cache lives in a folder of its own, away from the dev
+ * server's; the app's cache is keyed by the settings, so a build for another port never reuses it.
  * `projectDir` builds another Expo project than the app (the benchmarks' bare page).
  */
 export async function buildWeb({
@@ -45,15 +44,13 @@ export async function buildWeb({
   await rm(outDir, { recursive: true, force: true });
   await mkdir(tmpDir, { recursive: true });
   const log = openSync(logFile, 'w');
-  // In the caller's process group, so that a Ctrl-C during the build stops it too.
-  const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
-  if (sourceMaps) args.push('--source-maps');
-  const child = spawn('npx', args, {
-    cwd: projectDir,
+  const status = await exportWeb({
+    outDir,
+    projectDir,
+    extraArgs: sourceMaps ? ['--source-maps'] : [],
     env: webBuildEnv(serviceUrl, tmpDir),
     stdio: ['ignore', log, log],
   });
-  const status = await exited(child);
   closeSync(log);
   if (status !== 0) {
     const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');

@@ -107,9 +107,8 @@ export function insertRender(db: Database, render: NewRender): string {
 }
 
 /** Newest first; ties (jobs of one request) keep the order they were made in. */
-export function listRenders(db: Database, settings: Settings, userId: string, limit = -1): RenderView[] {
-  const rows = statement(db, 'SELECT * FROM renders WHERE user_id = ? ORDER BY created_at DESC, rowid ASC LIMIT ?')
-    .all(userId, limit) as RenderRow[];
+export function listRenders(db: Database, settings: Settings, userId: string): RenderView[] {
+  const rows = statement(db, 'SELECT * FROM renders WHERE user_id = ? ORDER BY created_at DESC, rowid ASC').all(userId) as RenderRow[];
   const timeline = timelineOf(settings);
   const now = Date.now();
   return rows.map((row) => toView(row, timeline, now));

@@ -33,16 +33,18 @@ export function buildStudio(db: Database, settings: Settings, userId: string): M
   }
   const project = findOpenProject(db, userId);
   const displayName = displayNameOf(identity);
+  // One read serves both the newest reels and the figures over all of them.
+  const renders = listRenders(db, settings, userId);
   return {
     payoutsReady: true,
     project,
     clips: project ? listProjectClips(db, project.id, settings.publicUrl) : [],
-    renders: listRenders(db, settings, userId, SNAPSHOT_RENDER_LIMIT).map(toRenderRecord),
+    renders: renders.slice(0, SNAPSHOT_RENDER_LIMIT).map(toRenderRecord),
     templates: listTemplates(db, settings.publicUrl),
     lambdaConfigured: true,
     avatarUrl: profile.avatarKey ? objectUrl(settings.publicUrl, profile.avatarKey) : '',
     avatarInitials: initialsOf(displayName),
     displayName,
-    stats: makerStats(db, settings, userId),
+    stats: computeStats(renders, Date.now()),
   };
 }
