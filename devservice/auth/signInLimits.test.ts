@@ -96,21 +96,18 @@ describe('password hashing', () => {
   });
   afterAll(() => service.close());
 
-  it('keeps answering other requests while sign-ins are hashed', async () => {
+  it('hashes off the event loop, so that other requests are not held up', async () => {
     const email = 'hashed@example.com';
     await makeClient(service.url).auth.signUp({ email, password: 'right-password' });
-    const started = performance.now();
+    const hashStarted = performance.now();
     scryptSync('calibration', 'salt', 32);
-    const oneHashMs = performance.now() - started;
+    const oneHashMs = performance.now() - hashStarted;
 
-    const signIns = repeat(40, () => signInFrom(service, '127.0.0.7', email, 'wrong-password'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    // Five health checks in a row, while the sign-ins are hashed, take less than one hash.
-    const asked = performance.now();
-    for (let check = 0; check < 5; check += 1) expect((await fetch(`${service.url}/health`)).status).toBe(200);
-    const healthMs = performance.now() - asked;
-    const replies = await signIns;
-    expect(healthMs).toBeLessThan(oneHashMs);
+    // The service runs in this process: hashing inline would keep its event loop busy for 40 hashes.
+    const before = performance.eventLoopUtilization();
+    const replies = await repeat(40, () => signInFrom(service, '127.0.0.7', email, 'wrong-password'));
+    const { active } = performance.eventLoopUtilization(before);
     expect(replies.every((reply) => reply.status === 400)).toBe(true);
+    expect(active).toBeLessThan(10 * oneHashMs);
   });
 });
