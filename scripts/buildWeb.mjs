@@ -28,10 +28,12 @@ export function exportWeb({ outDir, projectDir = projectRoot, extraArgs = [], en
   return exited(child);
 }
 
+// Run as a script (no top-level await: the browser tests load this module from CommonJS).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outDir = resolve(process.argv[2] ?? 'dist');
-  const status = await exportWeb({ outDir });
-  if (status !== 0) process.stderr.write(`The web build failed (${status}).\n`);
-  else process.stdout.write(`The web app is in ${outDir}.\n`);
-  process.exit(status === 0 ? 0 : 1);
+  void exportWeb({ outDir }).then((status) => {
+    if (status !== 0) process.stderr.write(`The web build failed (${status}).\n`);
+    else process.stdout.write(`The web app is in ${outDir}.\n`);
+    process.exit(status === 0 ? 0 : 1);
+  });
 }

@@ -1,5 +1,6 @@
 import { scryptSync } from 'node:crypto';
 import { request } from 'node:http';
+import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
 import { freezeClock, moveClock, restoreClock } from '../testClock';
