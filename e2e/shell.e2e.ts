@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { lightPointsOf, recordFrames } from './darkFrames';
 import { delayRequests, dropConnections, type RequestMatch } from './faults';
 import { browserTest, openApp } from './harness';
 import { DEMO_MAKER } from './service';
@@ -58,8 +59,12 @@ for (const mode of ['dark', 'light'] as const) {
       await screenshot(`offline-${mode}`);
 
       await restore();
+      // "Try again" blanks the app until the fetch ends: on the background, never a light frame.
+      const stop = await recordFrames(context, page);
       await button(page, 'Try again').click();
       await tabButton(page, 'Capture').waitFor();
+      const frames = await stop();
+      if (mode === 'dark') assert.deepEqual(lightPointsOf(frames).slice(0, 10), []);
     },
     { timeout: 45_000 },
   );
