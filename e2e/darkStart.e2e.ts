@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 
 import { lightPointsOf, recordFrames } from './darkFrames';
 import { delayRequests } from './faults';
-import { browserTest, openApp, PHONE_WINDOW, type WindowSize } from './harness';
+import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
 import { DEMO_MAKER } from './service';
 import { logIn, tabButton } from './ui';
 
-const WINDOWS: WindowSize[] = [PHONE_WINDOW, { width: 320, height: 568 }, { width: 1280, height: 800 }];
+const WINDOWS = [PHONE_WINDOW, SMALL_PHONE_WINDOW, DESKTOP_WINDOW];
 
 for (const window of WINDOWS) {
   browserTest(

@@ -24,6 +24,10 @@ export type WindowSize = { width: number; height: number };
 
 /** A phone-sized window: the app is laid out for phones. */
 export const PHONE_WINDOW: WindowSize = { width: 390, height: 844 };
+/** The smallest phone the app is made for. */
+export const SMALL_PHONE_WINDOW: WindowSize = { width: 320, height: 568 };
+/** A desktop browser's window, where the app sits in a centred phone column. */
+export const DESKTOP_WINDOW: WindowSize = { width: 1280, height: 800 };
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e".`);

@@ -6,10 +6,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
 import { newMaker } from './service';
+import { SLIDE_TITLES, waitForSlideInView, waitForSlidePictures } from './slides';
 import { button, field, logIn, storeThemeMode, waitUntilStill } from './ui';
-
-const SLIDE_TITLES = ['Set up your payouts', 'Capture the moment', 'Upload and earn'] as const;
-const SLIDE_PICTURES = ['/stripe.png', '/record.png', '/fun.png'] as const;
 
 /** Signs a new maker (payouts not ready) in through the login screen and waits for the slides. */
 async function signInNewMaker(page: Page): Promise<void> {
@@ -17,16 +15,6 @@ async function signInNewMaker(page: Page): Promise<void> {
   await openApp(page);
   await logIn(page, maker);
   await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
-}
-
-/** Waits until the list has settled on the slide titled `title`: its centred title sits mid-window. */
-async function waitForSlideInView(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((text) => {
-    const node = [...document.querySelectorAll('div')].find((element) => element.textContent === text && element.childElementCount === 0);
-    if (!node) return false;
-    const { left, right } = node.getBoundingClientRect();
-    return Math.abs((left + right) / 2 - window.innerWidth / 2) < 1;
-  }, title);
 }
 
 function dot(page: Page, index: number): Locator {
@@ -45,14 +33,6 @@ async function waitForCurrentDot(page: Page, index: number): Promise<void> {
     },
     { index, count: SLIDE_TITLES.length },
   );
-}
-
-/** The three slide pictures come from the site; wait until each has actually loaded. */
-async function waitForSlidePictures(page: Page): Promise<void> {
-  await page.waitForFunction((paths) => {
-    const images = [...document.querySelectorAll('img')];
-    return paths.every((path) => images.some((image) => image.src.endsWith(path) && image.complete && image.naturalWidth > 0));
-  }, SLIDE_PICTURES);
 }
 
 function countryTrigger(page: Page): Locator {

@@ -3,47 +3,22 @@
 // and a screenshot of each for people to look at.
 import type { Page } from 'playwright-core';
 
-import { browserTest, openApp, PHONE_WINDOW, type WindowSize } from './harness';
+import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW, type WindowSize } from './harness';
 import { assertLayout, assertTextShownWhole } from './layoutChecks';
 import { DEMO_MAKER, newMaker } from './service';
+import { SLIDE_TITLES, waitForSlideInView, waitForSlidePictures } from './slides';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
 
 const WINDOWS: { name: string; window: WindowSize }[] = [
   { name: 'phone', window: PHONE_WINDOW },
-  { name: 'small phone', window: { width: 320, height: 568 } },
-  { name: 'desktop', window: { width: 1280, height: 800 } },
-];
-
-const SLIDES = [
-  { title: 'Set up your payouts', picture: '/stripe.png' },
-  { title: 'Capture the moment', picture: '/record.png' },
-  { title: 'Upload and earn', picture: '/fun.png' },
+  { name: 'small phone', window: SMALL_PHONE_WINDOW },
+  { name: 'desktop', window: DESKTOP_WINDOW },
 ];
 
 /** The slide's body: the text drawn right after its title. */
 async function slideBody(page: Page, title: string): Promise<string> {
   const titleText = page.getByText(title, { exact: true }).filter({ visible: true }).first();
   return titleText.locator('xpath=following-sibling::*[1]').innerText();
-}
-
-async function waitForPictures(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (paths) =>
-      paths.every((path) =>
-        [...document.querySelectorAll('img')].some((image) => image.src.endsWith(path) && image.complete && image.naturalWidth > 0),
-      ),
-    SLIDES.map((slide) => slide.picture),
-  );
-}
-
-/** Waits until `title`'s slide has settled in the middle of the column. */
-async function waitForSlide(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((text) => {
-    const node = [...document.querySelectorAll('div')].find((element) => element.textContent === text && element.childElementCount === 0);
-    if (!node) return false;
-    const { left, right } = node.getBoundingClientRect();
-    return Math.abs((left + right) / 2 - window.innerWidth / 2) < 1;
-  }, title);
 }
 
 /** Lets a sheet's slide-up or a screen's fade finish before looking. */
@@ -71,11 +46,11 @@ for (const { name, window } of WINDOWS) {
         await page.getByRole('link', { name: 'Log in', exact: true }).click();
 
         await logIn(page, await newMaker());
-        await page.getByText(SLIDES[0].title, { exact: true }).waitFor();
-        await waitForPictures(page);
-        for (const [index, { title }] of SLIDES.entries()) {
+        await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
+        await waitForSlidePictures(page);
+        for (const [index, title] of SLIDE_TITLES.entries()) {
           await button(page, `Slide ${index + 1}`).click();
-          await waitForSlide(page, title);
+          await waitForSlideInView(page, title);
           await assertTextShownWhole(page, title);
           await assertTextShownWhole(page, await slideBody(page, title));
           await look(`onboarding-slide-${index + 1}`);
