@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { delayRequests, failRequests } from './faults';
-import { browserTest, openApp, serviceUrl } from './harness';
+import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, serviceUrl } from './harness';
 import { readQrCode } from './qr';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
@@ -134,16 +134,16 @@ browserTest(
 );
 
 const SIZES = [
-  { label: 'phone', width: 390, height: 844 },
-  { label: 'desktop', width: 1280, height: 800 },
+  { label: 'phone', size: PHONE_WINDOW },
+  { label: 'desktop', size: DESKTOP_WINDOW },
 ];
 
 /** Screenshots of the page as it stands at each size, ending at the desktop size. */
 async function shootSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
-  for (const size of SIZES) {
+  for (const { label, size } of SIZES) {
     await page.setViewportSize(size);
     await page.waitForTimeout(300);
-    await screenshot(`${name}-${size.label}`);
+    await screenshot(`${name}-${label}`);
   }
 }
 
