@@ -15,17 +15,16 @@ export function CaptureScreen() {
   const { colors } = useTheme();
 
   let content: ReactNode = null;
-  switch (flow.view) {
-    case 'handOff': {
-      const render = flow.shownRender!;
+  const { view } = flow;
+  switch (view.kind) {
+    case 'handOff':
       content = (
         <>
           <BrandHeader />
-          <ReelDone key={render.id} render={render} onDone={flow.closeHandOff} onRender={flow.setShownRender} />
+          <ReelDone key={view.render.id} render={view.render} onDone={flow.closeHandOff} onRender={flow.setShownRender} />
         </>
       );
       break;
-    }
     case 'steps':
       content = (
         <>

@@ -46,7 +46,11 @@ describe('captureView', () => {
     [{ hasSnapshot: true, shownRender: null, project: null, startFailed: true }, 'startFailed'],
     [{ hasSnapshot: true, shownRender: null, project: null, startFailed: false }, 'waiting'],
   ])('%j shows %s', (state, view) => {
-    expect(captureView(state)).toBe(view);
+    expect(captureView(state).kind).toBe(view);
+  });
+
+  it('hands the shown render to the hand-off view', () => {
+    expect(captureView({ hasSnapshot: true, shownRender: render, project: null, startFailed: false })).toEqual({ kind: 'handOff', render });
   });
 });
 

@@ -33,7 +33,12 @@ export function canSend(conditions: SendConditions): boolean {
   );
 }
 
-export type CaptureView = 'none' | 'handOff' | 'steps' | 'startFailed' | 'waiting';
+export type CaptureView =
+  | { kind: 'none' }
+  | { kind: 'handOff'; render: Render }
+  | { kind: 'steps' }
+  | { kind: 'startFailed' }
+  | { kind: 'waiting' };
 
 /** Which view the tab shows, in order of precedence. */
 export function captureView(state: {
@@ -42,10 +47,10 @@ export function captureView(state: {
   project: Project | null;
   startFailed: boolean;
 }): CaptureView {
-  if (!state.hasSnapshot) return 'none';
-  if (state.shownRender) return 'handOff';
-  if (state.project) return 'steps';
-  return state.startFailed ? 'startFailed' : 'waiting';
+  if (!state.hasSnapshot) return { kind: 'none' };
+  if (state.shownRender) return { kind: 'handOff', render: state.shownRender };
+  if (state.project) return { kind: 'steps' };
+  return { kind: state.startFailed ? 'startFailed' : 'waiting' };
 }
 
 /**

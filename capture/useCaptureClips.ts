@@ -24,7 +24,7 @@ export interface CaptureClips {
   setClips(update: Clip[] | ((current: Clip[]) => Clip[])): void;
   setThumbs(update: ThumbMap | ((current: ThumbMap) => ThumbMap)): void;
   /** Works on `project` from now, with `clips` and no thumbnails or playback. */
-  replaceProject(project: Project | null, clips: Clip[]): void;
+  replaceProject(project: Project, clips: Clip[]): void;
   /** No clips, thumbnails or playback; the project stays. */
   clearClips(): void;
   /** No project, clips or playback (the reel was sent); the thumbnails stay. */
@@ -56,7 +56,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
   const clipsRef = useLatest(clips);
   const thumbsRef = useLatest(thumbs);
 
-  const replaceProject = useCallback((next: Project | null, nextClips: Clip[]) => {
+  const replaceProject = useCallback((next: Project, nextClips: Clip[]) => {
     setProject(next);
     setClips(nextClips);
     setThumbs({});

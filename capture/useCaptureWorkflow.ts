@@ -75,7 +75,6 @@ export function useCaptureWorkflow() {
     view,
     step,
     setStep,
-    shownRender,
     setShownRender,
     closeHandOff,
     tryAgain: startNow,
