@@ -195,7 +195,7 @@ async function main() {
         '',
         `Mixed load: ${mixed.samples.length} requests from ${MIXED_CLIENTS} clients in ${mixed.seconds.toFixed(2)} s`,
         `  all requests       ${format(mixedFigures)}, ${mixedFigures.errors.length} errors`,
-        `  the ${signIns.count} sign-ins     ${format(signIns)}`,
+        `  ${`the ${signIns.count} sign-ins`.padEnd(19)}${format(signIns)}`,
         `  target             no errors, p99 under ${MIXED_P99_TARGET_MS} ms: ${mark(mixedOk)}`,
         ...mixedFigures.errors.slice(0, 5).map((error) => `  error: ${error.what}`),
         '',
