@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme/ThemeProvider';
@@ -25,13 +25,14 @@ export function ReelDone(props: ReelDoneProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.centre}>
+      {/* Scrolls on a short window, so that the code and the contact line never slip under the buttons. */}
+      <ScrollView contentContainerStyle={styles.centre}>
         <ReelCode
           link={link}
           publicId={render.public_id ?? ''}
           contactLine={formatClientContact(render.client_email, render.client_phone)}
         />
-      </View>
+      </ScrollView>
       <View style={styles.actions}>
         <AppButton label="Share link" variant="ghost" onPress={hand.openSheet} />
         <AppButton label="Done" onPress={hand.done} />
@@ -43,6 +44,6 @@ export function ReelDone(props: ReelDoneProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   actions: { paddingHorizontal: 24, gap: 12 },
 });

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { delayRequests, failRequests } from './faults';
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, serviceUrl } from './harness';
+import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
+import { assertLayout } from './layoutChecks';
 import { readQrCode } from './qr';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
@@ -135,14 +136,16 @@ browserTest(
 
 const SIZES = [
   { label: 'phone', size: PHONE_WINDOW },
+  { label: 'small-phone', size: SMALL_PHONE_WINDOW },
   { label: 'desktop', size: DESKTOP_WINDOW },
 ];
 
-/** Screenshots of the page as it stands at each size, ending at the desktop size. */
+/** The page as it stands at each size, ending at the desktop size: its layout checked and a screenshot. */
 async function shootSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const { label, size } of SIZES) {
     await page.setViewportSize(size);
     await page.waitForTimeout(300);
+    await assertLayout(page, `${name} (${label})`);
     await screenshot(`${name}-${label}`);
   }
 }

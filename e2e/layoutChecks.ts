@@ -10,8 +10,8 @@ export const COLUMN_MAX_WIDTH = 480;
 /**
  * What is wrong with the layout of the page as shown: each visible text, control, picture and the
  * tab bar must lie inside the window's centred column of at most `maxWidth`, and must not reach
- * past a box that clips without scrolling (the window included). Screens kept hidden behind the
- * current one are left out.
+ * past a box that clips without scrolling (the window included); no text may lie under another
+ * view. Screens kept hidden behind the current one, and the screen under an open sheet, are left out.
  */
 export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): Promise<string[]> {
   // No named functions inside: the page does not have the helpers the test's compiler adds for them.
@@ -21,26 +21,28 @@ export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): P
     const SLACK = 1;
     type Box = { left: number; right: number; top: number; bottom: number };
 
-    // Each line of visible text, and each visible control, picture and tab bar, with its owner.
-    const seen: { element: Element; box: Box; label: string }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // Each line of visible text, and each visible control, picture and tab bar, with its owner; of
+    // the topmost open sheet alone when there is one.
+    const seen: { element: Element; box: Box; label: string; isText: boolean }[] = [];
+    const root = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].at(-1) ?? document.body;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       if (!parent || !node.textContent?.trim() || parent.closest('noscript, style, script, [aria-hidden="true"]')) continue;
       if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const box of range.getClientRects()) seen.push({ element: parent, box, label: node.textContent });
+      for (const box of range.getClientRects()) seen.push({ element: parent, box, label: node.textContent, isText: true });
     }
-    for (const element of document.querySelectorAll('input, textarea, img, svg, a, [role="button"], [role="tab"], [role="tablist"]')) {
+    for (const element of root.querySelectorAll('input, textarea, img, svg, a, [role="button"], [role="tab"], [role="tablist"]')) {
       if (element.closest('[aria-hidden="true"]')) continue;
       if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const label = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent ?? '';
-      seen.push({ element, box: element.getBoundingClientRect(), label });
+      seen.push({ element, box: element.getBoundingClientRect(), label, isText: false });
     }
 
     const problems: string[] = [];
-    for (const { element, box, label } of seen) {
+    for (const { element, box, label, isText } of seen) {
       if (box.right - box.left < 0.5 || box.bottom - box.top < 0.5) continue;
       const what = `${element.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`;
       let shown: Box = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
@@ -62,6 +64,16 @@ export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): P
       const isShown = shown.left < shown.right && shown.top < shown.bottom;
       if (isShown && (shown.left < band.left - SLACK || shown.right > band.right + SLACK)) {
         problems.push(`${what} lies outside the column (${Math.round(shown.left)} to ${Math.round(shown.right)})`);
+      }
+      // A line of text drawn partly under another view (one that overflows onto it) cannot be read.
+      if (!isShown || !isText) continue;
+      const [x, y, w, h] = [shown.left, shown.top, shown.right - shown.left, shown.bottom - shown.top];
+      for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.1], [0.5, 0.9], [0.1, 0.5], [0.9, 0.5]]) {
+        const top = document.elementFromPoint(x + fx * w, y + fy * h);
+        if (top && !element.contains(top) && !top.contains(element)) {
+          problems.push(`${what} is covered by ${top.tagName.toLowerCase()} "${(top.textContent ?? '').trim().slice(0, 40)}"`);
+          break;
+        }
       }
     }
     return [...new Set(problems)];
