@@ -8,7 +8,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Render } from '../backend/records';
 import { delayRequests, failRequests } from './faults';
-import { browserTest, serviceUrl } from './harness';
+import { browserTest, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
+import { assertLayout } from './layoutChecks';
 import type { HandOffPageInput } from './pages/handOff';
 import { readQrCode } from './qr';
 import { callApi, DEMO_MAKER, signIn, uniqueEmail, waitForMail } from './service';
@@ -74,7 +75,11 @@ function uniqueNationalNumber(): string {
   return String(1_000_000 + Math.floor(Math.random() * 9_000_000));
 }
 
-async function shootAllViews(page: Page, shoot: (name: string) => Promise<string>, suffix: string): Promise<void> {
+async function shootAllViews(page: Page, screenshot: (name: string) => Promise<string>, suffix: string): Promise<void> {
+  const shoot = async (name: string) => {
+    await assertLayout(page, name);
+    await screenshot(name);
+  };
   await shoot(`hand-off-${suffix}`);
   await openSheet(page);
   await button(page, 'Email').click();
@@ -97,6 +102,8 @@ for (const mode of ['light', 'dark'] as const) {
 
     assert.equal(await readQrCode(page), reelLink());
     await shootAllViews(page, screenshot, `${mode}-phone`);
+    await page.setViewportSize(SMALL_PHONE_WINDOW);
+    await shootAllViews(page, screenshot, `${mode}-small-phone`);
     await page.setViewportSize(DESKTOP);
     assert.equal(await readQrCode(page), reelLink());
     await shootAllViews(page, screenshot, `${mode}-desktop`);

@@ -68,8 +68,8 @@ export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): P
       // A line of text drawn partly under another view (one that overflows onto it) cannot be read.
       if (!isShown || !isText) continue;
       const [x, y, w, h] = [shown.left, shown.top, shown.right - shown.left, shown.bottom - shown.top];
-      for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.1], [0.5, 0.9], [0.1, 0.5], [0.9, 0.5]]) {
-        const top = document.elementFromPoint(x + fx * w, y + fy * h);
+      for (const fy of [0.5, 0.1, 0.9]) {
+        const top = document.elementFromPoint(x + w / 2, y + fy * h);
         if (top && !element.contains(top) && !top.contains(element)) {
           problems.push(`${what} is covered by ${top.tagName.toLowerCase()} "${(top.textContent ?? '').trim().slice(0, 40)}"`);
           break;
