@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { lightPointsOf, recordFrames } from './darkFrames';
 import { delayRequests, dropConnections, type RequestMatch } from './faults';
-import { browserTest, openApp } from './harness';
+import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
+import { assertLayout } from './layoutChecks';
 import { DEMO_MAKER } from './service';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
 
@@ -56,7 +57,11 @@ for (const mode of ['dark', 'light'] as const) {
       assert.equal(studioRequests.sent, 6);
       assert.ok(Date.now() - signedInAt >= 8_000, `offline after ${Date.now() - signedInAt} ms`);
       await page.getByText('Connect to the internet and try again.', { exact: true }).waitFor();
-      await screenshot(`offline-${mode}`);
+      for (const [size, window] of Object.entries({ phone: PHONE_WINDOW, 'small-phone': SMALL_PHONE_WINDOW, desktop: DESKTOP_WINDOW })) {
+        await page.setViewportSize(window);
+        await assertLayout(page, `the offline screen (${size})`);
+        await screenshot(`offline-${mode}-${size}`);
+      }
 
       await restore();
       // "Try again" blanks the app until the fetch ends: on the background, never a light frame.
