@@ -120,7 +120,7 @@ describe('with no snapshot', () => {
 describe('starting a project', () => {
   it('opens the snapshot project on the clips step with its clips in age order', async () => {
     await showScreen(makerStudio({ clips: [clipAt('late', 11), clipAt('early', 9)] }));
-    expect(screen.getByText('Upload clips')).toBeTruthy();
+    expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByText(/thumb:/).map((tile) => tile.props.children)).toEqual([
       'https://r2.test/early.mp4 thumb:none',
       'https://r2.test/late.mp4 thumb:none',
@@ -140,7 +140,7 @@ describe('starting a project', () => {
     expect(calls('getStudio')).toHaveLength(1);
     expect(calls('createProject')).toEqual([['createProject', { body: {} }]]);
     expect(maker()).toMatchObject({ project: { id: 'fresh' }, clips: [], displayName: 'Kept' });
-    expect(screen.getByText('Upload clips')).toBeTruthy();
+    expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('resumes the project of a fresh studio record', async () => {
@@ -186,7 +186,7 @@ describe('starting a project', () => {
     expect(calls('createProject')).toHaveLength(4);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(calls('createProject')).toHaveLength(5);
-    expect(screen.getByText('Upload clips')).toBeTruthy();
+    expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(120_000));
     expect(calls('createProject')).toHaveLength(5);
 
@@ -321,7 +321,7 @@ describe('sending the reel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await act(async () => {});
     expect(calls('createProject')).toHaveLength(1);
-    expect(screen.getByText('Upload clips')).toBeTruthy();
+    expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('refuses clips shorter than the longest hold of the picked vibes', async () => {
@@ -346,7 +346,7 @@ describe('sending the reel', () => {
     await act(async () => {});
     expect(showAlert).toHaveBeenCalledWith('Send', message);
     expect(calls('createRenders')).toHaveLength(failing === 'probe' ? 0 : 1);
-    expect(screen.getByText('Select vibes')).toBeTruthy();
+    expect(screen.getByText('Select vibes', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('stays on the vibe step when the answer holds no render', async () => {
@@ -354,7 +354,7 @@ describe('sending the reel', () => {
     await openVibeStep(makerStudio({ clips, templates: [] }));
     fireEvent.press(sendButton());
     await act(async () => {});
-    expect(screen.getByText('Select vibes')).toBeTruthy();
+    expect(screen.getByText('Select vibes', { includeHiddenElements: true })).toBeTruthy();
     expect(maker().clips).toHaveLength(2);
     expect(showAlert).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectedState } from '@/platform/selectedState';
 import { radius } from '@/theme/palette';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -22,7 +23,7 @@ export function ContactModeSwitch({ mode, onChange }: Props) {
           <Pressable
             key={option.mode}
             accessibilityRole="button"
-            aria-selected={isCurrent}
+            {...selectedState(isCurrent)}
             onPress={() => onChange(option.mode)}
             style={[styles.option, { borderColor: isCurrent ? colors.accent : colors.border }]}
           >

@@ -15,7 +15,7 @@ function renderSelect(value: DialCode = byCode('SK')) {
 }
 
 function openSheet() {
-  fireEvent.press(screen.getByRole('button', { name: 'Country dial code' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Country dial code, / }));
 }
 
 function listedNames(): string[] {
@@ -30,7 +30,7 @@ describe('DialCodeSelect', () => {
   it("shows the chosen entry's flag and dial code", () => {
     renderSelect(byCode('CZ'));
 
-    expect(screen.getByRole('button', { name: 'Country dial code' })).toHaveTextContent('🇨🇿+420›');
+    expect(screen.getByRole('button', { name: /^Country dial code, / })).toHaveTextContent('🇨🇿+420›');
   });
 
   it('lists the matching entries with their dial codes, and says when none match', () => {

@@ -41,7 +41,7 @@ function renderHandOff(render: Render = renderRecord()) {
   return { ...view, onDone, onRender };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const sendButton = () => screen.getByRole('button', { name: 'Send link' });
 
 async function pressSend() {
@@ -126,9 +126,9 @@ describe('ReelDone send sheet', () => {
     renderHandOff();
     openSheet();
     press('Phone');
-    expect(screen.getByRole('button', { name: 'Country dial code' })).toHaveTextContent(/\+421/);
+    expect(screen.getByRole('button', { name: /^Country dial code, / })).toHaveTextContent(/\+421/);
 
-    press('Country dial code');
+    press(/^Country dial code, /);
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'india');
     fireEvent.press(screen.getByText('India'));
     typePhone('123 4567');
@@ -136,7 +136,7 @@ describe('ReelDone send sheet', () => {
 
     expect(mockedCallEndpoint).toHaveBeenCalledWith('sendRenderLink', { id: 'render-1', body: { clientPhone: '+911234567' } });
     expect(screen.getByPlaceholderText('Phone').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Country dial code' })).toHaveTextContent(/\+91/);
+    expect(screen.getByRole('button', { name: /^Country dial code, / })).toHaveTextContent(/\+91/);
   });
 
   it('keeps both texts across mode switches and a close, and the pending contact follows the mode', () => {

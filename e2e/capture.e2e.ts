@@ -32,7 +32,7 @@ async function addVideos(page: Page, files: string[]): Promise<void> {
 }
 
 function isSelected(tile: Locator): Promise<boolean> {
-  return tile.getAttribute('aria-selected').then((value) => value === 'true');
+  return tile.getAttribute('aria-pressed').then((value) => value === 'true');
 }
 
 /** Answers the next alert and gives its text. */
@@ -91,7 +91,7 @@ browserTest(
     await button(page, 'Next').click();
     await page.getByText('Select vibes').waitFor();
     const tile = (name: string) => button(page, name);
-    await page.waitForFunction(() => document.querySelector('[aria-label="Sunrise"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(() => document.querySelector('[aria-label="Sunrise"]')?.getAttribute('aria-pressed') === 'true');
     await tile('Party').click();
     await tile('Chill').click();
     await tile('Hype').click();

@@ -18,7 +18,7 @@ async function signInNewMaker(page: Page): Promise<void> {
 }
 
 function dot(page: Page, index: number): Locator {
-  return button(page, `Slide ${index + 1}`);
+  return page.getByRole('tab', { name: `Slide ${index + 1}`, exact: true }).filter({ visible: true }).first();
 }
 
 /** The current page's dot is the one drawn in a colour of its own (the accent; the rest share the border colour). */
@@ -36,7 +36,7 @@ async function waitForCurrentDot(page: Page, index: number): Promise<void> {
 }
 
 function countryTrigger(page: Page): Locator {
-  return button(page, 'Country');
+  return page.getByRole('button', { name: /^Country, / }).filter({ visible: true }).first();
 }
 
 async function fillForm(page: Page, firstName: string, lastName: string): Promise<void> {

@@ -32,7 +32,7 @@ function backgroundAtCentre(page: Page): Promise<string> {
   });
 }
 
-const avatarPicture = (page: Page) => page.locator('[aria-label="Change profile photo"] img');
+const avatarPicture = (page: Page) => page.locator('xpath=//*[@aria-label="Change profile photo"]/..//img');
 
 browserTest(
   'the Profile tab: photo upload, dashboard, light look and log-out',
@@ -57,7 +57,7 @@ browserTest(
     await avatarPicture(page).waitFor({ state: 'attached' });
     assert.equal(await avatarPicture(page).getAttribute('src'), source);
     await page.waitForFunction(() => {
-      const image = document.querySelector<HTMLImageElement>('[aria-label="Change profile photo"] img');
+      const image = document.querySelector('[aria-label="Change profile photo"]')?.parentElement?.querySelector('img');
       return image?.complete && image.naturalWidth === 96;
     });
     await screenshot('profile-photo-dark-phone');
@@ -69,7 +69,7 @@ browserTest(
 
     assert.equal(await backgroundAtCentre(page), 'rgb(0, 0, 0)');
     await button(page, 'Light').click();
-    await page.waitForFunction(() => document.querySelector('[aria-label="Light"][aria-selected="true"]'));
+    await page.waitForFunction(() => document.querySelector('[aria-label="Light"][aria-pressed="true"]'));
     assert.equal(await backgroundAtCentre(page), 'rgb(255, 255, 255)');
     await page.reload();
     await tabButton(page, 'History').click();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './audit';
 import { lightPointsOf, recordFrames } from './darkFrames';
 import { delayRequests, dropConnections, type RequestMatch } from './faults';
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
@@ -62,6 +63,7 @@ for (const mode of ['dark', 'light'] as const) {
         await assertLayout(page, `the offline screen (${size})`);
         await screenshot(`offline-${mode}-${size}`);
       }
+      await expectAccessible(page, `offline (${mode})`);
 
       await restore();
       // "Try again" blanks the app until the fetch ends: on the background, never a light frame.

@@ -73,7 +73,7 @@ describe('HistoryScreen list', () => {
       }),
     );
 
-    expect(screen.getByText('History')).toBeOnTheScreen();
+    expect(screen.getByText('History', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('♪ PUBA')).toBeOnTheScreen();
     expect(screen.getByText('14:05:09 · Mar 7')).toBeOnTheScreen();
     expect(screen.getByText('♪ PUBB')).toBeOnTheScreen();

@@ -26,7 +26,12 @@ export function HistoryScreen() {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        ListHeaderComponent={<Text style={[styles.heading, { color: colors.headingGhost }]}>History</Text>}
+        ListHeaderComponent={
+          // A faint decoration: the selected tab already names the screen.
+          <Text aria-hidden style={[styles.heading, { color: colors.headingGhost }]}>
+            History
+          </Text>
+        }
         ListEmptyComponent={<Text style={[styles.empty, { color: colors.mutedForeground }]}>No projects yet.</Text>}
         contentContainerStyle={[styles.content, rows.length === 0 && styles.emptyContent]}
       />

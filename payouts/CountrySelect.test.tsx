@@ -21,7 +21,7 @@ function renderSelect(value = '') {
 }
 
 function openSheet() {
-  fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
 }
 
 function listedNames(): string[] {
@@ -37,11 +37,12 @@ describe('CountrySelect', () => {
     expect(screen.queryByText('🇦🇹')).toBeNull();
   });
 
-  it('shows the flag and name of the selected entry', () => {
+  it('shows the flag and name of the selected entry, which the trigger also names', () => {
     renderSelect('AT');
 
     expect(screen.getByText('🇦🇹')).toBeOnTheScreen();
     expect(screen.getByText('Austria')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country, Austria' })).toBeOnTheScreen();
   });
 
   it('lists every entry in the given order, flagging a code with outer spaces', () => {

@@ -62,7 +62,7 @@ function fillForm(firstName: string, lastName: string) {
 }
 
 function chooseCountry(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
   fireEvent.press(screen.getByText(name));
 }
 

@@ -61,6 +61,8 @@ export function OnboardingSlides({ onStart }: { onStart: () => void }) {
           viewabilityConfig={VIEWABILITY_CONFIG}
           role="region"
           aria-label="Slides"
+          // The keyboard can then scroll the slides, which hold nothing else to focus.
+          focusable
           style={styles.list}
         />
       </View>

@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconUser } from '@/ui/icons';
 
 const SIZE = 112;
+/** How much of the background veils the disc while pressed, as a press at 85 % opacity looks. */
+const PRESSED_VEIL = 0.15;
 
 type ProfileAvatarProps = {
   /** The picture to show; absent: the initials disc. */
@@ -15,13 +17,10 @@ type ProfileAvatarProps = {
 export function ProfileAvatar({ avatarUrl, initials, onPress }: ProfileAvatarProps) {
   const { colors } = useTheme();
 
+  // The press area lies over the disc rather than around it, so that its name is all it says:
+  // the initials are a picture of the maker, not the button's label.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Change profile photo"
-      onPress={onPress}
-      style={({ pressed }) => [styles.circle, { backgroundColor: colors.muted }, pressed && styles.pressed]}
-    >
+    <View style={[styles.circle, { backgroundColor: colors.muted }]}>
       {avatarUrl ? (
         <Image source={{ uri: avatarUrl }} style={styles.picture} accessibilityIgnoresInvertColors />
       ) : initials ? (
@@ -29,7 +28,13 @@ export function ProfileAvatar({ avatarUrl, initials, onPress }: ProfileAvatarPro
       ) : (
         <IconUser size={48} color={colors.mutedForeground} />
       )}
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change profile photo"
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && { backgroundColor: colors.background, opacity: PRESSED_VEIL }]}
+      />
+    </View>
   );
 }
 
@@ -42,7 +47,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
   picture: { width: SIZE, height: SIZE },
   initials: { fontSize: 40, fontWeight: '600' },
 });

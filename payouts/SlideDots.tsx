@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
 import { useTheme } from '@/theme/ThemeProvider';
 
 const DOT_SIZE = 10;
@@ -9,11 +10,11 @@ type Props = { count: number; current: number; onSelect: (index: number) => void
 export function SlideDots({ count, current, onSelect }: Props) {
   const { colors } = useTheme();
   return (
-    <View style={styles.row}>
+    <View accessibilityRole={TAB_ACCESSIBILITY_ROLES.list} style={styles.row}>
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
-          accessibilityRole="button"
+          accessibilityRole={TAB_ACCESSIBILITY_ROLES.tab}
           accessibilityLabel={`Slide ${index + 1}`}
           aria-selected={index === current}
           hitSlop={12}

@@ -1,3 +1,4 @@
-import type { TabAccessibilityRole } from './tabAccessibilityRole.types';
+import type { TabAccessibilityRoles } from './tabAccessibilityRole.types';
 
-export const TAB_ACCESSIBILITY_ROLE: TabAccessibilityRole = 'tab';
+// A tab must stand in a tab list for the web's ARIA rules.
+export const TAB_ACCESSIBILITY_ROLES: TabAccessibilityRoles = { list: 'tablist', tab: 'tab' };

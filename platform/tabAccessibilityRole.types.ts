@@ -1,4 +1,7 @@
 import type { AccessibilityRole } from 'react-native';
 
-/** The role under which assistive technology announces one button of a tab bar. */
-export type TabAccessibilityRole = Extract<AccessibilityRole, 'tab' | 'button'>;
+/** The roles under which assistive technology announces a row of tabs and one tab in it. */
+export type TabAccessibilityRoles = {
+  list: Extract<AccessibilityRole, 'tabbar' | 'tablist'>;
+  tab: Extract<AccessibilityRole, 'tab' | 'button'>;
+};

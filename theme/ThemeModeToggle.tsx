@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectedState } from '@/platform/selectedState';
+
 import { radius, type ThemeMode } from './palette';
 import { useTheme } from './ThemeProvider';
 
@@ -20,7 +22,7 @@ export function ThemeModeToggle() {
             key={choice.mode}
             accessibilityRole="button"
             accessibilityLabel={choice.label}
-            aria-selected={isCurrent}
+            {...selectedState(isCurrent)}
             onPress={() => setMode(choice.mode)}
             style={[styles.choice, { borderColor: isCurrent ? colors.accent : colors.border }]}
           >

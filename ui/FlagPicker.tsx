@@ -12,7 +12,7 @@ import { PageSheet } from './PageSheet';
 export type FlagEntry = { name: string };
 
 type Props<T extends FlagEntry> = {
-  /** The trigger's accessible name. */
+  /** What the trigger chooses; its accessible name is this followed by the shown value, as voice control hears it. */
   accessibilityLabel: string;
   /** The sheet's title. */
   title: string;
@@ -62,7 +62,7 @@ export function FlagPicker<T extends FlagEntry>({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={`${accessibilityLabel}, ${triggerText}`}
         onPress={() => setIsOpen(true)}
         style={({ pressed }) => [
           styles.trigger,

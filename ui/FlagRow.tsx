@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { selectedState } from '@/platform/selectedState';
 import { radius } from '@/theme/palette';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -18,7 +19,7 @@ export function FlagRow({ flag, name, detail, isSelected, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={isSelected}
+      {...selectedState(isSelected)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, isSelected && { backgroundColor: colors.muted }, pressed && styles.pressed]}
     >

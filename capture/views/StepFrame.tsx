@@ -12,7 +12,8 @@ export function StepFrame({ heading, children, actions }: StepFrameProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.frame}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.headingGhost }]}>
+      {/* A faint decoration, hidden from screen readers: the step's buttons say what to do. */}
+      <Text aria-hidden style={[styles.heading, { color: colors.headingGhost }]}>
         {heading}
       </Text>
       <View style={styles.body}>{children}</View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MusicTemplate, templateEmoji, templateName } from '@/backend/records';
 import { tileShape } from '@/capture/tileShape';
+import { selectedState } from '@/platform/selectedState';
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconPlay, IconStop } from '@/ui/icons';
 
@@ -23,7 +24,7 @@ export function VibeTile({ vibe, isSelected, isPreviewing, onToggle, onPreview }
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        aria-selected={isSelected}
+        {...selectedState(isSelected)}
         onPress={onToggle}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { setRootBackground } from '@/platform/rootBackground';
+import { hideInactiveScreens } from '@/platform/inactiveScreens';
 import { holdSplashScreen, releaseSplashScreen } from '@/platform/splashScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { PhoneColumn } from '@/ui/PhoneColumn';
@@ -12,6 +13,7 @@ import { useShellInputs } from './useShellInputs';
 
 // Before anything is drawn: the splash screen stays until the first state is known.
 holdSplashScreen();
+hideInactiveScreens();
 
 export function RootShell() {
   const { mode, colors } = useTheme();

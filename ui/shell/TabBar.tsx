@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TAB_ACCESSIBILITY_ROLE } from '@/platform/tabAccessibilityRole';
+import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { MIN_BOTTOM_PADDING, TAB_BUTTONS } from './tabButtons';
@@ -12,7 +12,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
 
   return (
     <View
-      accessibilityRole="tabbar"
+      accessibilityRole={TAB_ACCESSIBILITY_ROLES.list}
       style={[
         styles.bar,
         {
@@ -35,7 +35,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole={TAB_ACCESSIBILITY_ROLE}
+            accessibilityRole={TAB_ACCESSIBILITY_ROLES.tab}
             accessibilityLabel={label}
             aria-selected={isCurrent}
             onPress={onPress}

@@ -1,0 +1,2 @@
+/** Native navigators detach the screens of inactive tabs by themselves. */
+export function hideInactiveScreens(): void {}
