@@ -64,7 +64,7 @@ function recordPatchBodies(page: Page): Record<string, unknown>[] {
 
 async function choosePhoneEntry(page: Page, country: string): Promise<void> {
   await button(page, 'Phone').click();
-  await button(page, 'Country dial code').click();
+  await page.getByRole('button', { name: /^Country dial code, / }).filter({ visible: true }).first().click();
   await field(page, 'Search').fill(country);
   await page.getByText(country, { exact: true }).filter({ visible: true }).click();
   await field(page, 'Search').waitFor({ state: 'detached' });
@@ -87,7 +87,7 @@ async function shootAllViews(page: Page, screenshot: (name: string) => Promise<s
   await shoot(`hand-off-sheet-email-${suffix}`);
   await button(page, 'Phone').click();
   await shoot(`hand-off-sheet-phone-${suffix}`);
-  await button(page, 'Country dial code').click();
+  await page.getByRole('button', { name: /^Country dial code, / }).filter({ visible: true }).first().click();
   await waitUntilStill(field(page, 'Search'));
   await shoot(`hand-off-dial-codes-${suffix}`);
   await topButton(page, 'Done').click();

@@ -37,7 +37,7 @@ async function sendFromCapture(page: Page, vibe: string): Promise<WireRender> {
   await button(page, 'Next').click();
   const tile = button(page, vibe);
   await tile.waitFor();
-  if ((await tile.getAttribute('aria-selected')) !== 'true') await tile.click();
+  if ((await tile.getAttribute('aria-pressed')) !== 'true') await tile.click();
   const sent = page.waitForResponse((response) => response.url().endsWith('/api/renders') && response.request().method() === 'POST');
   await button(page, 'Send').click();
   const { renders } = (await (await sent).json()) as { renders: WireRender[] };
