@@ -87,7 +87,7 @@ browserTest('on onboarding every tab stop is named, the country sheet works by k
   await assertFocused(page, 'Last name');
   await page.keyboard.type('Okafor');
 
-  const trigger = button(page, 'Country');
+  const trigger = page.getByRole('button', { name: /^Country, / }).filter({ visible: true }).first();
   await trigger.click();
   const sheet = page.getByRole('dialog', { name: 'Country', exact: true });
   await sheet.waitFor();

@@ -59,7 +59,7 @@ for (const { name, window } of WINDOWS) {
         await button(page, 'Become reel maker').click();
         await field(page, 'First name').fill('Mira');
         await look('onboarding-form');
-        await button(page, 'Country').click();
+        await page.getByRole('button', { name: /^Country, / }).filter({ visible: true }).first().click();
         await field(page, 'Search').waitFor();
         await settle(page);
         await look('country-sheet');
