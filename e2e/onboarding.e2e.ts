@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
 import { newMaker } from './service';
-import { SLIDE_TITLES, waitForSlideInView, waitForSlidePictures } from './slides';
+import { SLIDE_TITLES, slideDot, waitForSlideInView, waitForSlidePictures } from './slides';
 import { button, field, logIn, storeThemeMode, waitUntilStill } from './ui';
 
 /** Signs a new maker (payouts not ready) in through the login screen and waits for the slides. */
@@ -15,10 +15,6 @@ async function signInNewMaker(page: Page): Promise<void> {
   await openApp(page);
   await logIn(page, maker);
   await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
-}
-
-function dot(page: Page, index: number): Locator {
-  return page.getByRole('tab', { name: `Slide ${index + 1}`, exact: true }).filter({ visible: true }).first();
 }
 
 /** The current page's dot is the one drawn in a colour of its own (the accent; the rest share the border colour). */
@@ -79,7 +75,7 @@ browserTest('a new maker pages through the slides, fills the form, completes onb
   await waitForSlideInView(page, SLIDE_TITLES[1]);
   await waitForCurrentDot(page, 1);
 
-  await dot(page, 2).click();
+  await slideDot(page, 2).click();
   await waitForSlideInView(page, SLIDE_TITLES[2]);
   await waitForCurrentDot(page, 2);
 
@@ -142,7 +138,7 @@ for (const mode of ['light', 'dark'] as const) {
     await signInNewMaker(page);
     await waitForSlidePictures(page);
     for (const [index, title] of SLIDE_TITLES.entries()) {
-      await dot(page, index).click();
+      await slideDot(page, index).click();
       await waitForSlideInView(page, title);
       await waitForCurrentDot(page, index);
       await screenshot(`onboarding-slide-${index + 1}-${mode}`);

@@ -1,5 +1,5 @@
 // The payout slides as the browser shows them: their titles and pictures, and when a slide has settled.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export const SLIDE_TITLES = ['Set up your payouts', 'Capture the moment', 'Upload and earn'] as const;
 const SLIDE_PICTURES = ['/stripe.png', '/record.png', '/fun.png'] as const;
@@ -20,4 +20,9 @@ export async function waitForSlidePictures(page: Page): Promise<void> {
     const images = [...document.querySelectorAll('img')];
     return paths.every((path) => images.some((image) => image.src.endsWith(path) && image.complete && image.naturalWidth > 0));
   }, SLIDE_PICTURES);
+}
+
+/** The dot that shows the slide at `index` (counted from 0); the dots are a row of tabs. */
+export function slideDot(page: Page, index: number): Locator {
+  return page.getByRole('tab', { name: `Slide ${index + 1}`, exact: true }).filter({ visible: true }).first();
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW, type WindowSize } from './harness';
 import { assertLayout, assertTextShownWhole } from './layoutChecks';
 import { DEMO_MAKER, newMaker } from './service';
-import { SLIDE_TITLES, waitForSlideInView, waitForSlidePictures } from './slides';
+import { SLIDE_TITLES, slideDot, waitForSlideInView, waitForSlidePictures } from './slides';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
 
 const WINDOWS: { name: string; window: WindowSize }[] = [
@@ -49,7 +49,7 @@ for (const { name, window } of WINDOWS) {
         await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
         await waitForSlidePictures(page);
         for (const [index, title] of SLIDE_TITLES.entries()) {
-          await button(page, `Slide ${index + 1}`).click();
+          await slideDot(page, index).click();
           await waitForSlideInView(page, title);
           await assertTextShownWhole(page, title);
           await assertTextShownWhole(page, await slideBody(page, title));
