@@ -1,0 +1,129 @@
+// The whole road of one reel in the browser, as a new maker walks it with e-mail confirmation on:
+// sign-up, payouts, three clips, vibes, the send, the hand-off's QR code and e-mail, History,
+// Profile, and a log-out and log-in that find everything still there.
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { browserTest, openApp, serviceUrl } from './harness';
+import { readQrCode } from './qr';
+import { uniqueEmail, waitForMail } from './service';
+import { makeTestVideos } from './testVideos';
+import { button, field, logIn, tabButton, waitUntilStill } from './ui';
+
+const PASSWORD = 'road-password-1';
+
+async function signUpAndConfirm(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await page.getByRole('link', { name: 'Create account', exact: true }).click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(PASSWORD);
+  await field(page, 'Confirm password').fill(PASSWORD);
+  await button(page, 'Create account').click();
+  await page.getByText('Check your email to confirm your account, then come back to sign in.', { exact: true }).waitFor();
+  const { link } = await waitForMail(email, (message) => Boolean(message.link));
+  await page.goto(link!);
+}
+
+async function setUpPayouts(context: BrowserContext, page: Page): Promise<void> {
+  await button(page, 'Become reel maker').click();
+  await field(page, 'First name').fill('Noor');
+  await field(page, 'Last name').fill('Haddad');
+  await page.getByRole('button', { name: /^Country, / }).filter({ visible: true }).first().click();
+  await field(page, 'Search').fill('germ');
+  await page.getByRole('button', { name: 'Germany', exact: false }).first().click();
+  await field(page, 'Search').waitFor({ state: 'detached' });
+  const [provider] = await Promise.all([context.waitForEvent('page'), button(page, 'Continue to Stripe').click()]);
+  await provider.getByText('Noor Haddad', { exact: true }).waitFor();
+  await Promise.all([provider.waitForEvent('close'), provider.getByRole('button', { name: 'Complete' }).click()]);
+}
+
+async function expectClipCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((expected) => document.querySelectorAll('[aria-label="Preview clip"]').length === expected, count, {
+    timeout: 30_000,
+  });
+}
+
+/** Adds the clips, picks one more vibe beside the remembered one, sends, and gives the reels made. */
+async function makeReels(page: Page): Promise<{ public_id: string }[]> {
+  const clips = await makeTestVideos([
+    { name: 'arrival.mp4', seconds: 2 },
+    { name: 'jump.mp4', seconds: 2 },
+    { name: 'cheers.mp4', seconds: 2 },
+  ]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add from library').click()]);
+  await chooser.setFiles(clips);
+  await expectClipCount(page, 3);
+
+  await button(page, 'Next').click();
+  await page.waitForFunction(() => document.querySelector('[aria-label="Sunrise"]')?.getAttribute('aria-pressed') === 'true');
+  await button(page, 'Party').click();
+  const sent = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/renders' && response.request().method() === 'POST');
+  await button(page, 'Send').click();
+  const reply = (await (await sent).json()) as { renders: { public_id: string }[] };
+  assert.ok(reply.renders.length > 0, 'the send made reels');
+  await button(page, 'Done').waitFor();
+  return reply.renders;
+}
+
+/** Sends the reel's link by e-mail from the hand-off's sheet and gives the link the customer got. */
+async function sendLinkByEmail(page: Page, customer: string): Promise<string | undefined> {
+  await button(page, 'Share link').click();
+  await waitUntilStill(button(page, 'Send link'));
+  await field(page, 'Email').fill(customer);
+  await button(page, 'Send link').click();
+  const mail = await waitForMail(customer);
+  await button(page, 'Back').click();
+  await page.getByRole('button', { name: 'Send link' }).waitFor({ state: 'detached' });
+  return mail.link;
+}
+
+/** The History row whose title ends with the reel's public code, once the reel is ready to open. */
+async function waitForReadyInHistory(page: Page, publicId: string): Promise<void> {
+  await tabButton(page, 'History').click();
+  const row = page.getByText(` ${publicId}`, { exact: false }).filter({ visible: true }).first().locator('xpath=../..');
+  await row.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: 30_000 });
+}
+
+async function expectCountedOnProfile(page: Page, count: number): Promise<void> {
+  await tabButton(page, 'Profile').click();
+  await page.getByText(`${count} Reels`, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+browserTest(
+  'the whole road: sign-up, payouts, three clips, vibes, send, QR code, e-mail, History, Profile, and back after a log-out',
+  async ({ context, page }) => {
+    const email = uniqueEmail('road');
+    await signUpAndConfirm(page, email);
+    await setUpPayouts(context, page);
+    await button(page, 'Add from library').waitFor();
+
+    const reels = await makeReels(page);
+    // The hand-off shows the first reel; History's row of the project shows it too.
+    const publicId = reels[0].public_id;
+    const reelLink = `${serviceUrl}/video/${publicId}`;
+    assert.equal(await readQrCode(page), reelLink, 'the QR code carries the reel link');
+    const customerPage = await context.newPage();
+    const reelPage = await customerPage.goto((await readQrCode(page))!);
+    assert.equal(reelPage?.status(), 200, 'the public reel page answers');
+    await customerPage.getByText(publicId, { exact: false }).first().waitFor();
+    await customerPage.close();
+
+    assert.equal(await sendLinkByEmail(page, uniqueEmail('customer')), reelLink);
+    await button(page, 'Done').click();
+    await button(page, 'Add from library').waitFor();
+
+    await waitForReadyInHistory(page, publicId);
+    // The figures come with the snapshot, which the app fetches again when it comes back to the front.
+    await page.reload();
+    await expectCountedOnProfile(page, reels.length);
+
+    await button(page, 'Log out').click();
+    await logIn(page, { email, password: PASSWORD });
+    await button(page, 'Add from library').waitFor();
+    await expectClipCount(page, 0);
+    await waitForReadyInHistory(page, publicId);
+    await expectCountedOnProfile(page, reels.length);
+  },
+  { timeout: 150_000 },
+);
