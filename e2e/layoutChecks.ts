@@ -70,7 +70,11 @@ export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): P
       const [x, y, w, h] = [shown.left, shown.top, shown.right - shown.left, shown.bottom - shown.top];
       for (const fy of [0.5, 0.1, 0.9]) {
         const top = document.elementFromPoint(x + w / 2, y + fy * h);
-        if (top && !element.contains(top) && !top.contains(element)) {
+        if (!top || element.contains(top) || top.contains(element)) continue;
+        // A clear press area laid over a picture (an avatar's) hides nothing.
+        const cover = getComputedStyle(top);
+        const isClear = cover.backgroundColor === 'rgba(0, 0, 0, 0)' && cover.backgroundImage === 'none' && !top.textContent?.trim();
+        if (!isClear) {
           problems.push(`${what} is covered by ${top.tagName.toLowerCase()} "${(top.textContent ?? '').trim().slice(0, 40)}"`);
           break;
         }
