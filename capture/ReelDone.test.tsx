@@ -10,6 +10,7 @@ import { renderRecord } from '@/backend/testFixtures';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { deferred } from '@/ui/testDeferred';
 
 import { ReelDone } from './ReelDone';
 
@@ -23,16 +24,6 @@ const mockedShowAlert = showAlert as jest.Mock;
 const mockedShareLink = shareLink as jest.Mock;
 
 const REEL_LINK = () => `${getSiteUrl()}/video/ABC123`;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderHandOff(render: Render = renderRecord()) {
   const onDone = jest.fn();
