@@ -73,3 +73,8 @@ export function answerWithHtml(target: RouteTarget, match: RequestMatch, status 
 export function dropConnections(target: RouteTarget, match: RequestMatch) {
   return inject(target, match, (route) => route.abort('connectionreset'));
 }
+
+/** Answers matching requests with `status` and no body at all, as a failing proxy may. */
+export function answerEmpty(target: RouteTarget, match: RequestMatch, status: number) {
+  return inject(target, match, (route, request) => route.fulfill({ status, headers: corsHeaders(request), body: '' }));
+}

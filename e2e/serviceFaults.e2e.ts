@@ -1,0 +1,285 @@
+// The fault matrix: every fault of FAULT_KINDS on each service call, injected through request
+// routing. Each case checks the message the maker sees, the number of requests the API client's
+// retry rules allow, that nothing shown is lost, and that the next try works.
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  countRequests,
+  expectedOutcome,
+  FAULT_KINDS,
+  type FaultKind,
+  injectFault,
+  runOutTimers,
+  type ServiceCall,
+  waitFor,
+} from './faultMatrix';
+import { browserTest, openApp } from './harness';
+import { readyMaker, uniqueEmail } from './service';
+import { makeTestVideos } from './testVideos';
+import { button, field, logIn } from './ui';
+
+const UPLOAD_TIMEOUT_MS = 300_000;
+
+/** Every alert the page shows, answered at once. */
+function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
+}
+
+/** The clips of the snapshot as the app keeps it (the grid draws only the tiles in view). */
+const CLIPS_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').clips || []).length`;
+const clipCount = (page: Page) => page.evaluate(CLIPS_HELD) as Promise<number>;
+
+async function expectClipCount(page: Page, count: number): Promise<void> {
+  await page
+    .waitForFunction(`${CLIPS_HELD} === ${count}`, undefined, { timeout: 20_000 })
+    .catch(async () => assert.fail(`${await clipCount(page)} clips held, not ${count}`));
+}
+
+type Step = {
+  call: ServiceCall;
+  /** The alert for the message the client gives; null when the fault changes nothing the maker sees. */
+  alertFor(message: string): string;
+  /** What a reply that is not JSON leads to: the alert text, or null for a success. */
+  htmlAlert: string | null;
+  /** The requests a fault gets when the call does not pass through the API client (storage). */
+  ownRules?: Partial<Record<FaultKind, { message: string | null; requests: number }>>;
+  timeoutMs?: number;
+  /** Starts the action; `succeeded` waits for its success to show. */
+  act(): Promise<void>;
+  succeeded(): Promise<void>;
+  /** Checks that a failure lost nothing. */
+  nothingLost(): Promise<void>;
+  /** Brings the page back in step with the service after a case, when a fault made them part. */
+  afterCase?(kind: FaultKind): Promise<void>;
+};
+
+/** Runs every fault on one step: inject, act, check the alert and the requests, then the next try. */
+async function runMatrix(context: BrowserContext, page: Page, alerts: string[], step: Step): Promise<void> {
+  for (const kind of FAULT_KINDS) {
+    const label = `${step.call.match.method} ${step.call.path}, ${kind}`;
+    const requests = countRequests(page, step.call.match);
+    const outcome = () => step.ownRules?.[kind] ?? expectedOutcome(step.call, kind, requests.lastPath());
+    const alertsBefore = alerts.length;
+    const remove = await injectFault(context, step.call.match, kind);
+    await step.act();
+    if (kind === 'timeout') await runOutTimers(page, requests, outcome().requests, step.timeoutMs);
+    await waitFor(() => requests.count() > 0, `${label}: the request`);
+    const expected = outcome();
+    const message = kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null ? null : step.alertFor(expected.message);
+    if (message === null) {
+      await step.succeeded().catch((error: Error) => {
+        throw new Error(`${label}: no success (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
+      });
+    } else {
+      await waitFor(() => alerts.length > alertsBefore, `the alert of ${label}`);
+      assert.equal(alerts[alertsBefore], message, label);
+      await step.nothingLost();
+    }
+    assert.equal(requests.count(), expected.requests, `${label}: requests sent`);
+    assert.deepEqual(alerts.slice(alertsBefore), message === null ? [] : [message], `${label}: alerts shown`);
+    await remove();
+    if (message !== null) {
+      await step.act();
+      await step.succeeded().catch((error: Error) => {
+        throw new Error(`${label}: the next try failed (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
+      });
+    }
+    await step.afterCase?.(kind);
+  }
+}
+
+browserTest(
+  'Capture under faults: clip sign, storage PUT, clip complete, clear and clip delete',
+  async ({ context, page }) => {
+    const [video] = await makeTestVideos([{ name: 'fault.mp4', seconds: 1 }]);
+    const maker = await readyMaker();
+    const alerts = collectAlerts(page);
+    await context.clock.install();
+    await openApp(page);
+    await logIn(page, maker);
+    await button(page, 'Add from library').waitFor();
+
+    let clips = 0;
+    const addVideo = async () => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add from library').click()]);
+      await chooser.setFiles([video]);
+    };
+    const uploadStep = (call: ServiceCall, stage: string, extra: Partial<Step> = {}): Step => ({
+      call,
+      alertFor: (message) => `Upload\n\n${stage}: ${message}`,
+      htmlAlert: null,
+      act: addVideo,
+      succeeded: async () => {
+        clips += 1;
+        await expectClipCount(page, clips);
+      },
+      nothingLost: () => expectClipCount(page, clips),
+      ...extra,
+    });
+
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      uploadStep({ match: { path: '/api/clips/sign', method: 'POST' }, path: '/api/clips/sign', retriable: false }, 'sign', {
+        htmlAlert: 'Upload\n\nsign: Server did not return an upload ticket.',
+      }),
+    );
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      uploadStep({ match: { path: /^\/storage\//, method: 'PUT' }, path: 'storage', retriable: false }, 'upload', {
+        // A gateway's page in place of the storage's answer: the file never arrived.
+        htmlAlert: 'Upload\n\ncomplete: The file has not been uploaded yet.',
+        // Storage is no API call: no token, no retry, its own messages.
+        ownRules: {
+          'dropped connection': { message: 'Network error during upload.', requests: 1 },
+          timeout: { message: 'R2 upload timed out.', requests: 1 },
+          '500 without body': { message: 'R2 upload failed (500).', requests: 1 },
+          '500 with error': { message: 'R2 upload failed (500).', requests: 1 },
+          '401 once': { message: 'R2 upload failed (401).', requests: 1 },
+          '401 twice': { message: 'R2 upload failed (401).', requests: 1 },
+        },
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+      }),
+    );
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      uploadStep({ match: { path: '/api/clips/complete', method: 'POST' }, path: '/api/clips/complete', retriable: false }, 'complete', {
+        htmlAlert: 'Upload\n\ncomplete: Server did not return a clip.',
+      }),
+    );
+
+    /**
+     * A gateway's page in place of the service's answer reads as done, yet the service kept the
+     * clips: a restart shows them again, and the real clear or delete follows.
+     */
+    const resyncAfterFakeSuccess = async () => {
+      await page.reload();
+      await button(page, 'Add from library').waitFor();
+      await page.waitForFunction(`${CLIPS_HELD} > 0`);
+    };
+
+    const projectId = await page.evaluate(`JSON.parse(localStorage.getItem('zenvaro.studio.cache')).project.id`);
+    const clearPath = `/api/projects/${projectId}/clear`;
+    await runMatrix(context, page, alerts, {
+      call: { match: { path: clearPath, method: 'POST' }, path: clearPath, retriable: false },
+      alertFor: (message) => `Cancel\n\n${message}`,
+      htmlAlert: null,
+      act: () => button(page, 'Cancel').click(),
+      succeeded: async () => {
+        await expectClipCount(page, 0);
+        // The next case needs a clip to clear again.
+        await addVideo();
+        clips = 1;
+        await expectClipCount(page, clips);
+      },
+      afterCase: async (kind) => {
+        if (kind !== 'HTML page with 200') return;
+        await resyncAfterFakeSuccess();
+        await button(page, 'Cancel').click();
+        await expectClipCount(page, 0);
+        await addVideo();
+        await expectClipCount(page, clips);
+      },
+      nothingLost: () => expectClipCount(page, clips),
+    });
+
+    await runMatrix(context, page, alerts, {
+      call: { match: { path: /^\/api\/clips\/[^/]+$/, method: 'DELETE' }, path: '/api/clips/{id}', retriable: false },
+      // Whatever went wrong, the screen says the same, and puts the clip back.
+      alertFor: () => "Delete\n\nCouldn't delete the clip.",
+      htmlAlert: null,
+      act: () => button(page, 'Remove clip').click(),
+      succeeded: async () => {
+        await expectClipCount(page, 0);
+        await addVideo();
+        await expectClipCount(page, 1);
+      },
+      afterCase: async (kind) => {
+        if (kind !== 'HTML page with 200') return;
+        // The clip the gateway "deleted" comes back beside the one added since: remove it for real.
+        await resyncAfterFakeSuccess();
+        await expectClipCount(page, 2);
+        await button(page, 'Remove clip').click();
+        await expectClipCount(page, 1);
+      },
+      nothingLost: () => expectClipCount(page, 1),
+    });
+    assert.equal(await clipCount(page), 1);
+  },
+  { timeout: 240_000 },
+);
+
+browserTest(
+  'the send and the hand-off under faults: render and send link',
+  async ({ context, page }) => {
+    const [video] = await makeTestVideos([{ name: 'send.mp4', seconds: 2 }]);
+    const maker = await readyMaker();
+    const alerts = collectAlerts(page);
+    await context.clock.install();
+    await openApp(page);
+    await logIn(page, maker);
+    await button(page, 'Add from library').waitFor();
+
+    const toVibeStep = async () => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add from library').click()]);
+      await chooser.setFiles([video]);
+      await expectClipCount(page, 1);
+      await button(page, 'Next').click();
+      await button(page, 'Send').waitFor();
+    };
+    await toVibeStep();
+    await runMatrix(context, page, alerts, {
+      call: { match: { path: '/api/renders', method: 'POST' }, path: '/api/renders', retriable: false },
+      alertFor: (message) => `Send\n\n${message}`,
+      // A reply without renders leaves the maker on the vibe step with everything in place.
+      htmlAlert: null,
+      act: () => button(page, 'Send').click(),
+      succeeded: async () => {
+        const done = button(page, 'Done');
+        const stayed = page.waitForFunction(`!document.querySelector('[aria-busy="true"]')`, undefined, { timeout: 20_000 });
+        await Promise.race([done.waitFor({ timeout: 20_000 }), stayed]);
+        if (await done.isVisible()) {
+          await done.click();
+          await toVibeStep();
+        } else {
+          await button(page, 'Send').waitFor();
+        }
+      },
+      nothingLost: () => button(page, 'Send').waitFor(),
+    });
+
+    await button(page, 'Send').click();
+    await button(page, 'Done').waitFor({ timeout: 20_000 });
+    await button(page, 'Share link').click();
+    await button(page, 'Send link').waitFor();
+    let customer = uniqueEmail('faults');
+    await runMatrix(context, page, alerts, {
+      call: { match: { path: /^\/api\/renders\/[^/]+$/, method: 'PATCH' }, path: '/api/renders/{id}', retriable: false },
+      alertFor: (message) => `Send link\n\n${message}`,
+      htmlAlert: null,
+      act: async () => {
+        if ((await field(page, 'Email').inputValue()) === '') await field(page, 'Email').fill(customer);
+        await button(page, 'Send link').click();
+      },
+      succeeded: async () => {
+        await page.waitForFunction(`![...document.querySelectorAll('input')].some((input) => input.value.includes('@'))`);
+        customer = uniqueEmail('faults');
+      },
+      // The typed address stays for the next try.
+      nothingLost: async () => assert.equal(await field(page, 'Email').inputValue(), customer),
+    });
+  },
+  { timeout: 180_000 },
+);
