@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import {
   countRequests,
@@ -18,9 +19,18 @@ import {
 import { browserTest, openApp } from './harness';
 import { readyMaker, uniqueEmail } from './service';
 import { makeTestVideos } from './testVideos';
-import { button, field, logIn } from './ui';
+import { button, field, logIn, tabButton } from './ui';
 
 const UPLOAD_TIMEOUT_MS = 300_000;
+/** Storage is no API call: no token, no retry, messages of its own. */
+const STORAGE_RULES: Step['ownRules'] = {
+  'dropped connection': { message: 'Network error during upload.', requests: 1 },
+  timeout: { message: 'R2 upload timed out.', requests: 1 },
+  '500 without body': { message: 'R2 upload failed (500).', requests: 1 },
+  '500 with error': { message: 'R2 upload failed (500).', requests: 1 },
+  '401 once': { message: 'R2 upload failed (401).', requests: 1 },
+  '401 twice': { message: 'R2 upload failed (401).', requests: 1 },
+};
 
 /** Every alert the page shows, answered at once. */
 function collectAlerts(page: Page): string[] {
@@ -48,6 +58,8 @@ type Step = {
   alertFor(message: string): string;
   /** What a reply that is not JSON leads to: the alert text, or null for a success. */
   htmlAlert: string | null;
+  /** Waits for what such a success shows, when it is not the action's usual success. */
+  htmlSucceeded?(): Promise<void>;
   /** The requests a fault gets when the call does not pass through the API client (storage). */
   ownRules?: Partial<Record<FaultKind, { message: string | null; requests: number }>>;
   timeoutMs?: number;
@@ -74,7 +86,8 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
     const expected = outcome();
     const message = kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null ? null : step.alertFor(expected.message);
     if (message === null) {
-      await step.succeeded().catch((error: Error) => {
+      const succeeded = kind === 'HTML page with 200' && step.htmlSucceeded ? step.htmlSucceeded : step.succeeded;
+      await succeeded().catch((error: Error) => {
         throw new Error(`${label}: no success (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
       });
     } else {
@@ -139,15 +152,7 @@ browserTest(
       uploadStep({ match: { path: /^\/storage\//, method: 'PUT' }, path: 'storage', retriable: false }, 'upload', {
         // A gateway's page in place of the storage's answer: the file never arrived.
         htmlAlert: 'Upload\n\ncomplete: The file has not been uploaded yet.',
-        // Storage is no API call: no token, no retry, its own messages.
-        ownRules: {
-          'dropped connection': { message: 'Network error during upload.', requests: 1 },
-          timeout: { message: 'R2 upload timed out.', requests: 1 },
-          '500 without body': { message: 'R2 upload failed (500).', requests: 1 },
-          '500 with error': { message: 'R2 upload failed (500).', requests: 1 },
-          '401 once': { message: 'R2 upload failed (401).', requests: 1 },
-          '401 twice': { message: 'R2 upload failed (401).', requests: 1 },
-        },
+        ownRules: STORAGE_RULES,
         timeoutMs: UPLOAD_TIMEOUT_MS,
       }),
     );
@@ -282,4 +287,90 @@ browserTest(
     });
   },
   { timeout: 180_000 },
+);
+
+browserTest(
+  'Profile under faults: avatar sign, storage PUT, avatar complete and the payout dashboard',
+  async ({ context, page }) => {
+    const maker = await readyMaker();
+    const alerts = collectAlerts(page);
+    await context.clock.install();
+    await openApp(page);
+    await logIn(page, maker);
+    await tabButton(page, 'Profile').click();
+    await button(page, 'Stripe dashboard').waitFor();
+
+    const AVATAR_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').avatarUrl || '')`;
+    const photo = { name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(new PNG({ width: 8, height: 8 })) };
+    let avatar = '';
+    const avatarStep = (call: ServiceCall, extra: Partial<Step>): Step => ({
+      call,
+      alertFor: (message) => `Photo\n\n${message}`,
+      htmlAlert: null,
+      act: async () => {
+        const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Change profile photo').click()]);
+        await chooser.setFiles(photo);
+      },
+      succeeded: async () => {
+        await page.waitForFunction(`${AVATAR_HELD} !== ${JSON.stringify(avatar)}`);
+        avatar = (await page.evaluate(AVATAR_HELD)) as string;
+      },
+      // The photo shown before stays.
+      nothingLost: async () => assert.equal(await page.evaluate(AVATAR_HELD), avatar),
+      ...extra,
+    });
+
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      avatarStep({ match: { path: '/api/profile/avatar/sign', method: 'POST' }, path: '/api/profile/avatar/sign', retriable: false }, {
+        htmlAlert: 'Photo\n\nCould not upload photo.',
+      }),
+    );
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      avatarStep({ match: { path: /^\/storage\//, method: 'PUT' }, path: 'storage', retriable: false }, {
+        htmlAlert: 'Photo\n\nThe photo has not been uploaded yet.',
+        ownRules: STORAGE_RULES,
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+      }),
+    );
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      avatarStep(
+        { match: { path: '/api/profile/avatar/complete', method: 'POST' }, path: '/api/profile/avatar/complete', retriable: false },
+        {},
+      ),
+    );
+
+    let dashboards = 0;
+    context.on('page', (opened) => {
+      dashboards += 1;
+      void opened.close();
+    });
+    let opened = 0;
+    await runMatrix(context, page, alerts, {
+      call: { match: { path: '/api/connect/dashboard', method: 'GET' }, path: '/api/connect/dashboard', retriable: true },
+      alertFor: (message) => `Stripe\n\n${message}`,
+      // A reply without a page opens nothing.
+      htmlAlert: null,
+      htmlSucceeded: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        assert.equal(dashboards, opened, 'no dashboard without its address');
+      },
+      act: () => button(page, 'Stripe dashboard').click(),
+      succeeded: async () => {
+        await waitFor(() => dashboards > opened, 'the dashboard');
+        opened = dashboards;
+      },
+      nothingLost: () => button(page, 'Stripe dashboard').waitFor(),
+    });
+    assert.ok(dashboards > 0, 'the dashboard opened');
+  },
+  { timeout: 120_000 },
 );
