@@ -17,7 +17,7 @@ import {
   waitFor,
 } from './faultMatrix';
 import { browserTest, openApp } from './harness';
-import { readyMaker, uniqueEmail } from './service';
+import { callApi, readyMaker, uniqueEmail, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, tabButton } from './ui';
 
@@ -371,6 +371,60 @@ browserTest(
       nothingLost: () => button(page, 'Stripe dashboard').waitFor(),
     });
     assert.ok(dashboards > 0, 'the dashboard opened');
+  },
+  { timeout: 120_000 },
+);
+
+browserTest(
+  'History under faults: retry',
+  async ({ context, page }) => {
+    const REELS = 7;
+    const [video] = await makeTestVideos([{ name: 'retry.mp4', seconds: 1 }]);
+    const maker = await readyMaker();
+    // One ready reel per project, so that each retry takes one row.
+    for (let reel = 0; reel < REELS; reel += 1) {
+      await uploadClips(maker.session, [video]);
+      const { studio } = await callApi<{ studio: { project: { id: string }; clips: { r2_url: string }[] } }>(maker.session, 'GET', '/api/studio');
+      await callApi(maker.session, 'POST', '/api/renders', {
+        projectId: studio.project.id,
+        templateIds: [],
+        clips: studio.clips.map((clip) => ({ src: clip.r2_url, durationInSeconds: 1 })),
+      });
+    }
+    const allReady = async () => {
+      const { renders } = await callApi<{ renders: { status: string }[] }>(maker.session, 'GET', '/api/renders');
+      return renders.length === REELS && renders.every((render) => render.status === 'ready');
+    };
+    for (let wait = 0; !(await allReady()); wait += 1) {
+      assert.ok(wait < 100, 'the reels turn ready');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+
+    const alerts = collectAlerts(page);
+    await context.clock.install();
+    await openApp(page);
+    await logIn(page, maker);
+    await tabButton(page, 'History').click();
+    const retryButtons = page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true });
+    await retryButtons.first().waitFor();
+    let offered = await retryButtons.count();
+    await runMatrix(context, page, alerts, {
+      call: { match: { path: /^\/api\/renders\/[^/]+$/, method: 'POST' }, path: '/api/renders/{id}', retriable: false },
+      alertFor: (message) => `Retry\n\n${message}`,
+      // A reply without the render changes no row.
+      htmlAlert: null,
+      htmlSucceeded: async () => assert.equal(await retryButtons.count(), offered, 'every row as it was'),
+      act: () => retryButtons.first().click(),
+      succeeded: async () => {
+        // The retried reel is pending again: its row offers nothing until it is done.
+        await page.waitForFunction(
+          (expected) => [...document.querySelectorAll('[aria-label="Retry"]')].filter((node) => node.getBoundingClientRect().width > 0).length === expected,
+          offered - 1,
+        );
+        offered -= 1;
+      },
+      nothingLost: async () => assert.equal(await retryButtons.count(), offered, 'every row keeps its actions'),
+    });
   },
   { timeout: 120_000 },
 );
