@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type PackageSize, packageSizes } from './sourceMapSizes';
-import { openFirstScreen, runBenchmark, type Side, startWebStack, verdict, type WebStack } from './webStack';
+import { runBenchmark, verdict } from './report.mjs';
+import { openFirstScreen, type Side, startWebStack, type WebStack } from './webStack';
 
 const RATIO_TARGET = 1.15;
 const LISTED_PACKAGES = 10;

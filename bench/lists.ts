@@ -4,7 +4,8 @@
 // Settings: BENCH_ROUNDS (3; the median counts).
 import type { Page } from 'playwright-core';
 
-import { median, runBenchmark, startWebStack, type StorageState, type WebStack } from './webStack';
+import { median, runBenchmark } from './report.mjs';
+import { startWebStack, type StorageState, type WebStack } from './webStack';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
 const REELS = 500;

@@ -11,6 +11,7 @@ import { Agent, get } from 'node:http';
 import { join } from 'node:path';
 
 import { freePort, projectRoot, spawnGroup, startService, stopGroup, waitForHttp } from '../scripts/processes.mjs';
+import { runBenchmark, verdict } from './report.mjs';
 
 const MIXED_CLIENTS = 8;
 const MIXED_P99_TARGET_MS = 300;
@@ -189,20 +190,19 @@ async function main() {
 
     const mixedOk = mixedFigures.errors.length === 0 && mixedFigures.p99 < MIXED_P99_TARGET_MS;
     const studioOk = serviceStudio.errors.length === 0 && ratio <= STUDIO_RATIO_TARGET;
-    const mark = (ok) => (ok ? 'ok' : 'MISSED');
     process.stdout.write(
       [
         '',
         `Mixed load: ${mixed.samples.length} requests from ${MIXED_CLIENTS} clients in ${mixed.seconds.toFixed(2)} s`,
         `  all requests       ${format(mixedFigures)}, ${mixedFigures.errors.length} errors`,
         `  ${`the ${signIns.count} sign-ins`.padEnd(19)}${format(signIns)}`,
-        `  target             no errors, p99 under ${MIXED_P99_TARGET_MS} ms: ${mark(mixedOk)}`,
+        `  target             no errors, p99 under ${MIXED_P99_TARGET_MS} ms: ${verdict(mixedOk)}`,
         ...mixedFigures.errors.slice(0, 5).map((error) => `  error: ${error.what}`),
         '',
         `GET /api/studio, ${STUDIO_REQUESTS} requests from ${STUDIO_CLIENTS} clients at once:`,
         `  bare Node server   ${format(bareStudio)} (the faster of a run before and one after the service)`,
         `  local service      ${format(serviceStudio)}, ${serviceStudio.errors.length} errors`,
-        `  p99 ratio          ${ratio.toFixed(2)} (target at most ${STUDIO_RATIO_TARGET}: ${mark(studioOk)})`,
+        `  p99 ratio          ${ratio.toFixed(2)} (target at most ${STUDIO_RATIO_TARGET}: ${verdict(studioOk)})`,
         '',
       ].join('\n'),
     );
@@ -215,10 +215,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    process.stderr.write(`Service benchmark failed: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runBenchmark('Service benchmark', main);

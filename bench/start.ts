@@ -3,7 +3,8 @@
 // against a bare expo-router page (a text and a QR code) built from the same node_modules in the
 // same run, at full CPU speed and with the CPU slowed 4x through DevTools. Fails when a target is missed.
 // Settings: BENCH_ROUNDS (7; the median of each side counts, after one warm-up round each).
-import { median, openFirstScreen, runBenchmark, type Side, startWebStack, verdict } from './webStack';
+import { median, runBenchmark, verdict } from './report.mjs';
+import { openFirstScreen, type Side, startWebStack } from './webStack';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS || 7));
 const STUDIO_HOLD_MS = 10_000;

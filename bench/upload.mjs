@@ -9,14 +9,13 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { freePort, spawnGroup, startService, stopGroup, waitForHttp } from '../scripts/processes.mjs';
+import { median, runBenchmark, verdict } from './report.mjs';
 import {
   curlSendAll,
   ensureFiles,
   FILE_BYTES,
   FILE_COUNT,
-  mark,
   MB,
-  median,
   PEAK_MEMORY_TARGET_MB,
   peakMemoryMb,
   RATIO_TARGET,
@@ -86,9 +85,9 @@ async function main() {
         `${FILE_COUNT} parallel uploads of ${FILE_BYTES / MB} MB, median of ${ROUNDS} round(s) (1 MB = 2^20 bytes):`,
         `  bare Node server   ${bareRate.toFixed(1)} MB/s`,
         `  local service      ${serviceRate.toFixed(1)} MB/s`,
-        `  ratio              ${ratio.toFixed(2)} (target at least ${RATIO_TARGET}: ${mark(ratioOk)})`,
+        `  ratio              ${ratio.toFixed(2)} (target at least ${RATIO_TARGET}: ${verdict(ratioOk)})`,
         `  service peak RSS   ${peakMb.toFixed(1)} MB over its whole run ` +
-          `(target under ${PEAK_MEMORY_TARGET_MB} MB: ${mark(memoryOk)})`,
+          `(target under ${PEAK_MEMORY_TARGET_MB} MB: ${verdict(memoryOk)})`,
         `    at start-up and sign-in     ${startupMb.toFixed(1)} MB (on a data directory seeded beforehand)`,
         `    during the uploads          ${uploadsMb.toFixed(1)} MB (peak reset before the first round)`,
         `    seeding run                 ${seedingMb.toFixed(1)} MB (a process of its own, stopped before; not counted)`,
@@ -105,10 +104,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    process.stderr.write(`Upload benchmark failed: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runBenchmark('Upload benchmark', main);

@@ -137,12 +137,3 @@ export async function curlSendAll(files, urls) {
   if (refused.length) throw new Error(`Uploads were answered ${statuses.join(', ')}.`);
   return (files.length * FILE_BYTES) / MB / seconds;
 }
-
-/** @param {number[]} values */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** @param {boolean} ok */
-export const mark = (ok) => (ok ? 'ok' : 'MISSED');

@@ -13,15 +13,14 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { freePort, projectRoot, startService, stopGroup } from '../scripts/processes.mjs';
+import { median, runBenchmark, verdict } from './report.mjs';
 import {
   CONTENT_TYPE,
   curlSendAll,
   ensureFiles,
   FILE_BYTES,
   FILE_COUNT,
-  mark,
   MB,
-  median,
   PEAK_MEMORY_TARGET_MB,
   peakMemoryMb,
   RATIO_TARGET,
@@ -143,10 +142,10 @@ async function main(): Promise<number> {
         `${FILE_COUNT} uploads of ${FILE_BYTES / MB} MB at once, median of ${ROUNDS} round(s) (1 MB = 2^20 bytes):`,
         `  app's web upload in Chromium  ${browserRate.toFixed(1)} MB/s`,
         `  curl                          ${curlRate.toFixed(1)} MB/s`,
-        `  ratio                         ${ratio.toFixed(2)} (target at least ${RATIO_TARGET}: ${mark(ratioOk)})`,
+        `  ratio                         ${ratio.toFixed(2)} (target at least ${RATIO_TARGET}: ${verdict(ratioOk)})`,
         `  page JS heap growth           ${heapGrowthMb.toFixed(1)} MB, ${(heapShare * 100).toFixed(2)} % of the bytes sent ` +
-          `(largest round; target under ${HEAP_SHARE_TARGET * 100} %: ${mark(heapOk)})`,
-        `  service peak RSS              ${peakMb.toFixed(1)} MB (target under ${PEAK_MEMORY_TARGET_MB} MB: ${mark(memoryOk)})`,
+          `(largest round; target under ${HEAP_SHARE_TARGET * 100} %: ${verdict(heapOk)})`,
+        `  service peak RSS              ${peakMb.toFixed(1)} MB (target under ${PEAK_MEMORY_TARGET_MB} MB: ${verdict(memoryOk)})`,
         '',
       ].join('\n'),
     );
@@ -160,10 +159,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(`Web upload benchmark failed: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runBenchmark('Web upload benchmark', main);

@@ -173,25 +173,3 @@ export async function openFirstScreen(
     throw error;
   }
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** "ok" or "MISSED" for a figure against its target. */
-export function verdict(ok: boolean): string {
-  return ok ? 'ok' : 'MISSED';
-}
-
-/** Runs a benchmark's main and exits with its code, printing a failure plainly. */
-export function runBenchmark(name: string, main: () => Promise<number>): void {
-  main().then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      process.stderr.write(`${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-      process.exit(1);
-    },
-  );
-}
