@@ -58,6 +58,8 @@ type Step = {
   alertFor(message: string): string;
   /** What a reply that is not JSON leads to: the alert text, or null for a success. */
   htmlAlert: string | null;
+  /** Failures the screen lets pass without a word: each is checked as nothing shown, nothing lost. */
+  silentFailures?: boolean;
   /** Waits for what such a success shows, when it is not the action's usual success. */
   htmlSucceeded?(): Promise<void>;
   /** The requests a fault gets when the call does not pass through the API client (storage). */
@@ -84,8 +86,15 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
     if (kind === 'timeout') await runOutTimers(page, requests, outcome().requests, step.timeoutMs);
     await waitFor(() => requests.count() > 0, `${label}: the request`);
     const expected = outcome();
-    const message = kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null ? null : step.alertFor(expected.message);
-    if (message === null) {
+    const message =
+      kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null || step.silentFailures ? null : step.alertFor(expected.message);
+    const failedSilently = step.silentFailures === true && expected.message !== null;
+    if (failedSilently) {
+      await waitFor(() => requests.count() >= expected.requests, `${label}: every attempt`);
+      // Past the retry pause, so that a further attempt would be counted.
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      await step.nothingLost();
+    } else if (message === null) {
       const succeeded = kind === 'HTML page with 200' && step.htmlSucceeded ? step.htmlSucceeded : step.succeeded;
       await succeeded().catch((error: Error) => {
         throw new Error(`${label}: no success (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
@@ -98,7 +107,7 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
     assert.equal(requests.count(), expected.requests, `${label}: requests sent`);
     assert.deepEqual(alerts.slice(alertsBefore), message === null ? [] : [message], `${label}: alerts shown`);
     await remove();
-    if (message !== null) {
+    if (message !== null || failedSilently) {
       await step.act();
       await step.succeeded().catch((error: Error) => {
         throw new Error(`${label}: the next try failed (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
@@ -227,7 +236,7 @@ browserTest(
 );
 
 browserTest(
-  'the send and the hand-off under faults: render and send link',
+  'the send and the hand-off under faults: vibes, render and send link',
   async ({ context, page }) => {
     const [video] = await makeTestVideos([{ name: 'send.mp4', seconds: 2 }]);
     const maker = await readyMaker();
@@ -245,6 +254,47 @@ browserTest(
       await button(page, 'Send').waitFor();
     };
     await toVibeStep();
+
+    // The snapshot holds vibes, so a failed loading passes silently and the vibes shown stay.
+    const templatesCall: ServiceCall = { match: { path: '/api/music-templates', method: 'GET' }, path: '/api/music-templates', retriable: true };
+    const vibesShown = page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
+    const picked = page.locator('[aria-pressed="true"]').filter({ visible: true });
+    const offeredVibes = await vibesShown.count();
+    assert.ok(offeredVibes > 0, 'vibes offered');
+    const { templates } = await callApi<{ templates: { name: string }[] }>(maker.session, 'GET', templatesCall.path);
+    // A second pick beside the first, which is picked when nothing is.
+    const secondVibe = button(page, templates[1].name);
+    await secondVibe.click();
+    await page.waitForFunction(() => document.querySelectorAll('[aria-pressed="true"]').length === 2);
+    const pickedNames = await picked.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    const vibesKept = async () => {
+      await button(page, 'Send').waitFor();
+      assert.equal(await vibesShown.count(), offeredVibes, 'every vibe still offered');
+      assert.deepEqual(await picked.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), pickedNames, 'the picks kept');
+    };
+    /** Back to the clips, once that step's own loading of the vibes has been answered. */
+    const backToClips = async () => {
+      await Promise.all([page.waitForResponse((reply) => reply.url().endsWith(templatesCall.path)), button(page, 'Back').click()]);
+      await button(page, 'Next').waitFor();
+    };
+    await backToClips();
+    await runMatrix(context, page, alerts, {
+      call: templatesCall,
+      alertFor: (message) => `Vibes\n\n${message}`,
+      htmlAlert: null,
+      silentFailures: true,
+      act: async () => {
+        if (await button(page, 'Send').isVisible()) await backToClips();
+        await button(page, 'Next').click();
+      },
+      succeeded: vibesKept,
+      nothingLost: vibesKept,
+      afterCase: backToClips,
+    });
+    await button(page, 'Next').click();
+    await secondVibe.click();
+    await page.waitForFunction(() => document.querySelectorAll('[aria-pressed="true"]').length === 1);
+
     await runMatrix(context, page, alerts, {
       call: { match: { path: '/api/renders', method: 'POST' }, path: '/api/renders', retriable: false },
       alertFor: (message) => `Send\n\n${message}`,
