@@ -17,7 +17,7 @@ import {
   waitFor,
 } from './faultMatrix';
 import { browserTest, openApp } from './harness';
-import { callApi, readyMaker, uniqueEmail, uploadClips } from './service';
+import { callApi, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, tabButton } from './ui';
 
@@ -52,6 +52,17 @@ async function expectClipCount(page: Page, count: number): Promise<void> {
     .catch(async () => assert.fail(`${await clipCount(page)} clips held, not ${count}`));
 }
 
+/** Sends the maker's open project, with the video as its clip, to be rendered, past the app. */
+async function sendProject(session: MakerSession, video: string): Promise<void> {
+  await uploadClips(session, [video]);
+  const { studio } = await callApi<{ studio: { project: { id: string }; clips: { r2_url: string }[] } }>(session, 'GET', '/api/studio');
+  await callApi(session, 'POST', '/api/renders', {
+    projectId: studio.project.id,
+    templateIds: [],
+    clips: studio.clips.map((clip) => ({ src: clip.r2_url, durationInSeconds: 1 })),
+  });
+}
+
 type Step = {
   call: ServiceCall;
   /** The alert for the message the client gives; null when the fault changes nothing the maker sees. */
@@ -60,6 +71,8 @@ type Step = {
   htmlAlert: string | null;
   /** Failures the screen lets pass without a word: each is checked as nothing shown, nothing lost. */
   silentFailures?: boolean;
+  /** Waits for the screen's own failure view, for a step that shows its failures there and not in an alert. */
+  failureShown?(): Promise<void>;
   /** Waits for what such a success shows, when it is not the action's usual success. */
   htmlSucceeded?(): Promise<void>;
   /** The requests a fault gets when the call does not pass through the API client (storage). */
@@ -99,13 +112,17 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
       await succeeded().catch((error: Error) => {
         throw new Error(`${label}: no success (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
       });
+    } else if (step.failureShown) {
+      await step.failureShown();
+      await step.nothingLost();
     } else {
       await waitFor(() => alerts.length > alertsBefore, `the alert of ${label}`);
       assert.equal(alerts[alertsBefore], message, label);
       await step.nothingLost();
     }
+    await waitFor(() => requests.count() >= expected.requests, `${label}: every attempt`).catch(() => undefined);
     assert.equal(requests.count(), expected.requests, `${label}: requests sent`);
-    assert.deepEqual(alerts.slice(alertsBefore), message === null ? [] : [message], `${label}: alerts shown`);
+    assert.deepEqual(alerts.slice(alertsBefore), message === null || step.failureShown ? [] : [message], `${label}: alerts shown`);
     await remove();
     if (message !== null || failedSilently) {
       await step.act();
@@ -236,6 +253,54 @@ browserTest(
 );
 
 browserTest(
+  "Capture's start under faults: project start",
+  async ({ context, page }) => {
+    const [video] = await makeTestVideos([{ name: 'start.mp4', seconds: 1 }]);
+    const maker = await readyMaker();
+    const alerts = collectAlerts(page);
+    await context.clock.install();
+    await openApp(page);
+    await logIn(page, maker);
+    await button(page, 'Add from library').waitFor();
+
+    const PROJECT_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').project || {}).id || ''`;
+    const RENDERS_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').renders || []).length`;
+    let project = '';
+    let reels = 0;
+    const startFailed = page.getByText('Couldn’t start a new reel. Check your connection.');
+    await runMatrix(context, page, alerts, {
+      call: { match: { path: '/api/projects', method: 'POST' }, path: '/api/projects', retriable: true },
+      alertFor: () => 'start failed',
+      htmlAlert: 'start failed',
+      failureShown: () => startFailed.waitFor(),
+      act: async () => {
+        if (await button(page, 'Try again').isVisible()) {
+          await button(page, 'Try again').click();
+          return;
+        }
+        // The service sends the open project to be rendered, as another phone of the maker would;
+        // the restarted app then finds no project and starts one.
+        await sendProject(maker.session, video);
+        reels += 1;
+        await page.reload();
+      },
+      succeeded: async () => {
+        await button(page, 'Add from library').waitFor();
+        await page.waitForFunction(`${PROJECT_HELD} !== '' && ${PROJECT_HELD} !== ${JSON.stringify(project)}`);
+        project = (await page.evaluate(PROJECT_HELD)) as string;
+        assert.equal(await page.evaluate(RENDERS_HELD), reels, 'every reel kept');
+      },
+      // The reels made stay in the snapshot; "Try again" is offered.
+      nothingLost: async () => {
+        await button(page, 'Try again').waitFor();
+        assert.equal(await page.evaluate(RENDERS_HELD), reels, 'every reel kept');
+      },
+    });
+  },
+  { timeout: 120_000 },
+);
+
+browserTest(
   'the send and the hand-off under faults: vibes, render and send link',
   async ({ context, page }) => {
     const [video] = await makeTestVideos([{ name: 'send.mp4', seconds: 2 }]);
@@ -267,6 +332,11 @@ browserTest(
     await secondVibe.click();
     await page.waitForFunction(() => document.querySelectorAll('[aria-pressed="true"]').length === 2);
     const pickedNames = await picked.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    let vibeAnswers = 0;
+    let answersBeforeNext = 0;
+    page.on('response', (reply) => {
+      if (reply.ok() && new URL(reply.url()).pathname === templatesCall.path) vibeAnswers += 1;
+    });
     const vibesKept = async () => {
       await button(page, 'Send').waitFor();
       assert.equal(await vibesShown.count(), offeredVibes, 'every vibe still offered');
@@ -285,9 +355,13 @@ browserTest(
       silentFailures: true,
       act: async () => {
         if (await button(page, 'Send').isVisible()) await backToClips();
+        answersBeforeNext = vibeAnswers;
         await button(page, 'Next').click();
       },
-      succeeded: vibesKept,
+      succeeded: async () => {
+        await waitFor(() => vibeAnswers > answersBeforeNext, 'the vibes answered');
+        await vibesKept();
+      },
       nothingLost: vibesKept,
       afterCase: backToClips,
     });
@@ -432,15 +506,7 @@ browserTest(
     const [video] = await makeTestVideos([{ name: 'retry.mp4', seconds: 1 }]);
     const maker = await readyMaker();
     // One ready reel per project, so that each retry takes one row.
-    for (let reel = 0; reel < REELS; reel += 1) {
-      await uploadClips(maker.session, [video]);
-      const { studio } = await callApi<{ studio: { project: { id: string }; clips: { r2_url: string }[] } }>(maker.session, 'GET', '/api/studio');
-      await callApi(maker.session, 'POST', '/api/renders', {
-        projectId: studio.project.id,
-        templateIds: [],
-        clips: studio.clips.map((clip) => ({ src: clip.r2_url, durationInSeconds: 1 })),
-      });
-    }
+    for (let reel = 0; reel < REELS; reel += 1) await sendProject(maker.session, video);
     const allReady = async () => {
       const { renders } = await callApi<{ renders: { status: string }[] }>(maker.session, 'GET', '/api/renders');
       return renders.length === REELS && renders.every((render) => render.status === 'ready');
