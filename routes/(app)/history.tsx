@@ -1,1 +1,3 @@
-export { HistoryScreen as default } from '@/history/HistoryScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(async () => (await import('@/history/HistoryScreen')).HistoryScreen);

@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/payouts/ProfileScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(async () => (await import('@/payouts/ProfileScreen')).ProfileScreen);

@@ -1,1 +1,3 @@
-export { OnboardingScreen as default } from '@/payouts/OnboardingScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(async () => (await import('@/payouts/OnboardingScreen')).OnboardingScreen);
