@@ -1,15 +1,13 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { ReelDone } from '@/capture/ReelDone';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { ClipsStep } from '@/capture/views/ClipsStep';
 import { StartFailedView, WaitingView } from '@/capture/views/StartViews';
 import { VibeStep } from '@/capture/views/VibeStep';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
-
-// The hand-off (QR code, send sheet, dial codes) loads only once a reel is sent.
-const ReelDone = lazy(() => import('@/capture/ReelDone').then((module) => ({ default: module.ReelDone })));
 
 /** The Capture tab: the open project's clips, the vibes, the send, and the hand-off of the reel. */
 export function CaptureScreen() {
@@ -23,9 +21,7 @@ export function CaptureScreen() {
       content = (
         <>
           <BrandHeader />
-          <Suspense fallback={null}>
-            <ReelDone key={view.render.id} render={view.render} onDone={flow.closeHandOff} onRender={flow.setShownRender} />
-          </Suspense>
+          <ReelDone key={view.render.id} render={view.render} onDone={flow.closeHandOff} onRender={flow.setShownRender} />
         </>
       );
       break;

@@ -1,13 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconClose } from '@/ui/icons';
 
+import { PlayingLayer } from './PlayingLayer';
 import { tileShape } from './tileShape';
-
-// The video player loads with the first clip played; the thumbnail shows until then.
-const PlayingLayer = lazy(() => import('./PlayingLayer').then((module) => ({ default: module.PlayingLayer })));
 
 export interface ClipPreviewTileProps {
   /** The clip's video location. */
@@ -28,11 +25,7 @@ export function ClipPreviewTile({ uri, thumb, playing, onPress, onDelete, onEnde
   return (
     <View style={[tileShape, { backgroundColor: colors.muted }, style]}>
       {thumb ? <Image source={{ uri: thumb }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-      {playing ? (
-        <Suspense fallback={null}>
-          <PlayingLayer uri={uri} onEnded={onEnded} />
-        </Suspense>
-      ) : null}
+      {playing ? <PlayingLayer uri={uri} onEnded={onEnded} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Preview clip"
