@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-export default lazyScreen(async () => (await import('@/history/HistoryScreen')).HistoryScreen);
+export { HistoryScreen as default } from '@/history/HistoryScreen';

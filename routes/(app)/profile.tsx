@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-export default lazyScreen(async () => (await import('@/payouts/ProfileScreen')).ProfileScreen);
+export { ProfileScreen as default } from '@/payouts/ProfileScreen';

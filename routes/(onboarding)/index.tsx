@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-export default lazyScreen(async () => (await import('@/payouts/OnboardingScreen')).OnboardingScreen);
+export { OnboardingScreen as default } from '@/payouts/OnboardingScreen';
