@@ -2,9 +2,14 @@ import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } fr
 
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconClose } from '@/ui/icons';
+import { lazyView } from '@/ui/lazyView';
 
-import { PlayingLayer } from './PlayingLayer';
 import { tileShape } from './tileShape';
+
+// The video player loads with the first clip played. The thumbnail stays until then, and after a
+// failed load too: the next press tries again.
+const NoView = () => null;
+const PlayingLayer = lazyView(async () => (await import('./PlayingLayer')).PlayingLayer, { Waiting: NoView, Failed: NoView });
 
 export interface ClipPreviewTileProps {
   /** The clip's video location. */

@@ -67,7 +67,10 @@ export function parseCapturedAt(value: unknown, now: number = Date.now()): strin
   return new Date(clamped).toISOString();
 }
 
-const nameOrder = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+// Made on first use: setting up a collator takes milliseconds, too long to spend while the app starts.
+let nameOrder: Intl.Collator | undefined;
+const compareNames = (a: string, b: string) =>
+  (nameOrder ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })).compare(a, b);
 
 /** Unreadable times sort after readable ones. */
 function compareTimes(a: number, b: number): number {
@@ -82,7 +85,7 @@ export function sortClipsByAge(clips: readonly Clip[]): Clip[] {
     .sort(
       (a, b) =>
         compareTimes(a.time, b.time) ||
-        nameOrder.compare(clipOriginalFilename(a.clip), clipOriginalFilename(b.clip)) ||
+        compareNames(clipOriginalFilename(a.clip), clipOriginalFilename(b.clip)) ||
         (a.clip.id < b.clip.id ? -1 : a.clip.id > b.clip.id ? 1 : 0),
     )
     .map(({ clip }) => clip);

@@ -2,14 +2,22 @@ import type { GoTrueClient } from '@supabase/auth-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { onIncomingLink } from '@/platform/links';
+import { deferred } from '@/ui/testDeferred';
 
 import { AuthProvider, useAuth } from './AuthProvider';
+import type { SessionRestore } from './sessionRestore';
 import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
 
 let mockClient: GoTrueClient | undefined;
+let mockStartupRestore: SessionRestore | undefined;
 jest.mock('./supabase', () => ({
   get supabase() {
     return mockClient;
+  },
+  takeStartupRestore: () => {
+    const restore = mockStartupRestore;
+    mockStartupRestore = undefined;
+    return restore;
   },
 }));
 jest.mock('@/platform/links', () => ({ onIncomingLink: jest.fn() }));
@@ -79,6 +87,19 @@ describe('AuthProvider start', () => {
     const { result } = await renderStartedAuth();
 
     expect(result.current.session).toBeNull();
+  });
+
+  it('takes the restore begun at start: the stored session while loading, then the refreshed one', async () => {
+    const refresh = deferred<typeof refreshed>();
+    mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
+
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.session).toBe(stored));
+    expect(result.current.loading).toBe(true);
+    await act(async () => refresh.resolve(refreshed));
+
+    expect(result.current).toMatchObject({ session: refreshed, loading: false });
+    expect(fake.auth.getSession).not.toHaveBeenCalled();
   });
 
   it('starts without a client: loading over at once, no session', () => {

@@ -1,11 +1,11 @@
-import type { GoTrueClient } from '@supabase/auth-js';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import { onIncomingLink } from '@/platform/links';
 
 import { createSessionFromUrl, signIn, signInWithGoogle, signOut, signUp } from './authActions';
 import { type AuthSession, isAuthCallbackLink, sessionAfterChange } from './sessionRules';
-import { supabase } from './supabase';
+import { restoreSession } from './sessionRestore';
+import { supabase, takeStartupRestore } from './supabase';
 
 export type { AuthSession } from './sessionRules';
 
@@ -23,18 +23,6 @@ const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 // Link handling and start-up reads fail silently; the callback route shows its own outcome.
 const ignore = () => {};
 
-/** Reads the stored session, then refreshes it; offline the refresh yields nothing and the stored one stays. */
-async function restoreSession(
-  client: GoTrueClient,
-  apply: (session: AuthSession | null) => void,
-): Promise<void> {
-  const { data } = await client.getSession();
-  apply(data.session);
-  if (!data.session) return;
-  const { data: refreshed } = await client.refreshSession();
-  if (refreshed.session) apply(refreshed.session);
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<AuthSession | null>(null);
   // Without a client there is nothing to read, so loading is over from the start.
@@ -47,9 +35,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { data } = client.onAuthStateChange((event, reported) => {
       setSession((current) => sessionAfterChange(current, event, reported));
     });
-    restoreSession(client, (next) => {
+    // The stored session first, then its refresh; offline the refresh yields nothing and the stored one stays.
+    const apply = (next: AuthSession | null) => {
       if (isMounted) setSession(next);
-    })
+    };
+    const { stored, current } = takeStartupRestore() ?? restoreSession(client);
+    stored
+      .then(apply)
+      .then(() => current)
+      .then(apply)
       .catch(ignore)
       .finally(() => {
         if (isMounted) setLoading(false);

@@ -5,6 +5,8 @@ import { onAppStateChange } from '@/platform/appState';
 import { completePendingAuthSession } from '@/platform/authBrowser';
 import { authStorage } from '@/platform/authStorage';
 
+import { restoreSession, type SessionRestore } from './sessionRestore';
+
 // Foreground refreshes are best effort; the API client refreshes again when it needs a token.
 const ignore = () => {};
 
@@ -46,3 +48,13 @@ export function startAuthClient(env: SupabaseEnv | undefined): GoTrueClient | un
 }
 
 export const supabase = startAuthClient(getSupabaseEnv());
+
+// Begun with the client, so that the refresh is on its way while the first screen is put together.
+let startupRestore: SessionRestore | undefined = supabase && restoreSession(supabase);
+
+/** The restore begun at start, for the session provider that takes it first; later ones begin their own. */
+export function takeStartupRestore(): SessionRestore | undefined {
+  const restore = startupRestore;
+  startupRestore = undefined;
+  return restore;
+}

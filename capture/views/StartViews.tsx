@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
-import { AppButton } from '@/ui/AppButton';
+import { FailedView } from '@/ui/FailedView';
 
 export function WaitingView() {
   const { colors } = useTheme();
@@ -13,17 +13,9 @@ export function WaitingView() {
 }
 
 export function StartFailedView({ onTryAgain }: { onTryAgain(): void }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.centre}>
-      <Text style={[styles.message, { color: colors.mutedForeground }]}>Couldn’t start a new reel. Check your connection.</Text>
-      <AppButton label="Try again" onPress={onTryAgain} style={styles.action} />
-    </View>
-  );
+  return <FailedView message="Couldn’t start a new reel. Check your connection." onTryAgain={onTryAgain} />;
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  message: { fontSize: 16, textAlign: 'center', maxWidth: 420 },
-  action: { width: '100%', maxWidth: 420 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -1,1 +1,3 @@
-export { HistoryScreen as default } from '@/history/HistoryScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/history/HistoryScreen')).HistoryScreen);

@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/payouts/ProfileScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/payouts/ProfileScreen')).ProfileScreen);

@@ -1,1 +1,3 @@
-export { OnboardingScreen as default } from '@/payouts/OnboardingScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/payouts/OnboardingScreen')).OnboardingScreen);
