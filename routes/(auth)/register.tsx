@@ -1,1 +1,3 @@
-export { RegisterScreen as default } from '@/session/RegisterScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/session/RegisterScreen')).RegisterScreen);

@@ -1,1 +1,3 @@
-export { ConnectReturnScreen as default } from '@/payouts/ConnectReturnScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/payouts/ConnectReturnScreen')).ConnectReturnScreen);
