@@ -121,7 +121,9 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   await button(page, 'Send link').click();
   const mail = await waitForMail(email);
   assert.equal(mail.link, reelLink());
-  assert.equal(await field(page, 'Email').inputValue(), '');
+  // The service stores the mail before it answers: the field empties once the answer is in.
+  const emailInput = await field(page, 'Email').elementHandle();
+  await page.waitForFunction((input) => (input as HTMLInputElement).value === '', emailInput, { timeout: 5_000 });
 
   // The chosen dial code leads, whatever the number looks like.
   await choosePhoneEntry(page, 'India');
