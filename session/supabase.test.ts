@@ -1,17 +1,19 @@
 import { GoTrueClient } from '@supabase/auth-js';
 
+import type { SupabaseEnv } from '@/backend/config';
 import { onAppStateChange } from '@/platform/appState';
 import { completePendingAuthSession } from '@/platform/authBrowser';
 import { authStorage } from '@/platform/authStorage';
 
 import { startAuthClient } from './supabase';
-import { createFakeAuthClient, type FakeAuthClient } from './testAuthClient';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
 
 jest.mock('@supabase/auth-js', () => ({ GoTrueClient: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ onAppStateChange: jest.fn(() => () => {}) }));
 jest.mock('@/platform/authBrowser', () => ({ completePendingAuthSession: jest.fn(), openAuthSession: jest.fn() }));
 jest.mock('@/platform/authStorage', () => ({ authStorage: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() } }));
-jest.mock('@/backend/config', () => ({ getSupabaseEnv: () => undefined }));
+let mockEnv: SupabaseEnv | undefined;
+jest.mock('@/backend/config', () => ({ getSupabaseEnv: () => mockEnv }));
 
 const ENV = { url: 'http://127.0.0.1:8787', publishableKey: 'sb_publishable_zenvaro_local_development_key_1' };
 
@@ -98,5 +100,45 @@ describe('startAuthClient', () => {
 
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('the restore begun at start', () => {
+  /** Loads the module afresh, with settings, as the app does when it starts. */
+  function loadWithSettings(): typeof import('./supabase') {
+    let loaded!: typeof import('./supabase');
+    mockEnv = ENV;
+    jest.isolateModules(() => {
+      const { GoTrueClient: isolatedClient } = jest.requireMock<typeof import('@supabase/auth-js')>('@supabase/auth-js');
+      jest.mocked(isolatedClient).mockImplementation(() => fake.client);
+      loaded = jest.requireActual<typeof import('./supabase')>('./supabase');
+    });
+    mockEnv = undefined;
+    return loaded;
+  }
+
+  it('reads and refreshes the stored session once, for the first taker alone', async () => {
+    const stored = makeSession('user-1', 'stored-token');
+    const refreshed = makeSession('user-1', 'refreshed-token');
+    fake.auth.getSession.mockResolvedValueOnce({ data: { session: stored }, error: null });
+    fake.auth.refreshSession.mockResolvedValueOnce({ data: { session: refreshed, user: refreshed.user }, error: null });
+
+    const { takeStartupRestore } = loadWithSettings();
+    const restore = takeStartupRestore();
+
+    await expect(restore?.stored).resolves.toBe(stored);
+    await expect(restore?.current).resolves.toBe(refreshed);
+    expect(takeStartupRestore()).toBeUndefined();
+    expect(fake.auth.getSession).toHaveBeenCalledTimes(1);
+    expect(fake.auth.refreshSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the stored session when the refresh yields none, and refreshes nothing without one', async () => {
+    const stored = makeSession('user-1', 'stored-token');
+    fake.auth.getSession.mockResolvedValueOnce({ data: { session: stored }, error: null });
+    await expect(loadWithSettings().takeStartupRestore()?.current).resolves.toBe(stored);
+
+    await expect(loadWithSettings().takeStartupRestore()?.current).resolves.toBeNull();
+    expect(fake.auth.refreshSession).toHaveBeenCalledTimes(1);
   });
 });
