@@ -63,7 +63,7 @@ async function expectClipCount(page: Page, count: number): Promise<void> {
 /** Waits for `shown`, moving the page's clock on a poll period at a time so that the store's polls come at once. */
 async function untilPolled(page: Page, shown: Locator): Promise<void> {
   for (let polls = 0; !(await shown.isVisible()); polls += 1) {
-    assert.ok(polls < 40, 'shown within 40 polls');
+    assert.ok(polls < 40, `${shown} within 40 polls`);
     await page.clock.fastForward(STUDIO_POLL_MS);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
@@ -341,7 +341,7 @@ browserTest(
       await page.waitForFunction(`${PROJECT_HELD} === ${JSON.stringify(id)}`, undefined, { timeout: 5_000 });
       assert.equal(await clipCount(page), 1, 'the clip of the project kept');
     };
-    /** A reply without a snapshot is taken as one: the cached snapshot goes, and the waiting screen polls. */
+    /** A success without a snapshot (the gateway's page): the cached snapshot goes, and the waiting screen polls. */
     const waitingWithoutSnapshot = async () => {
       await page.waitForFunction(`localStorage.getItem('zenvaro.studio.cache') === null`);
       await tabButton(page, 'Capture').waitFor({ state: 'hidden' });
@@ -378,6 +378,7 @@ browserTest(
     // polls 4 s apart) shows the offline screen, whose "Try again" is the next try.
     const offlineTitle = 'No internet connection';
     const offlineRules: Step['ownRules'] = {
+      // Both 401s fail the first fetch; the next poll gets through.
       '401 twice': { message: null, requests: 3 },
     };
     for (const kind of ['dropped connection', 'timeout', '500 without body', '500 with error'] as const) {
@@ -386,7 +387,6 @@ browserTest(
     await runMatrix(context, page, alerts, {
       call: studioCall,
       htmlAlert: null,
-      // Both 401s fail the first fetch; the next poll gets through.
       ownRules: offlineRules,
       failureShown: async (title) => {
         await untilPolled(page, page.getByText(title, { exact: true }));
@@ -665,7 +665,8 @@ browserTest(
     await context.clock.install();
     await signInNewMaker(page);
     await fillForm(page, 'Ines', 'Moreau');
-    // The device's region, preselected.
+    // The device's region, preselected. Every new setup record (each snapshot refresh, and each
+    // session that a 401 renews) refills the form; once the service has the names, with the same values.
     const country = await countryTrigger(page).getAttribute('aria-label');
 
     // Each provider page opens in a tab of its own, which the maker closes without finishing.
