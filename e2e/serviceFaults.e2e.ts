@@ -341,17 +341,8 @@ browserTest(
       await page.waitForFunction(`${PROJECT_HELD} === ${JSON.stringify(id)}`, undefined, { timeout: 5_000 });
       assert.equal(await clipCount(page), 1, 'the clip of the project kept');
     };
-    /** A success without a snapshot (the gateway's page): the cached snapshot goes, and the waiting screen polls. */
-    const waitingWithoutSnapshot = async () => {
-      await page.waitForFunction(`localStorage.getItem('zenvaro.studio.cache') === null`);
-      await tabButton(page, 'Capture').waitFor({ state: 'hidden' });
-      await page.getByRole('progressbar').filter({ visible: true }).waitFor();
-    };
-    const snapshotBack = async (kind: FaultKind) => {
-      if (kind !== 'HTML page with 200') return;
-      await showsProject(latestProject);
-      shownProject = latestProject;
-    };
+    // A page that is not JSON (a gateway's) counts as a failed fetch, tried once.
+    const notJson = { message: 'not shown', requests: 1 };
 
     // With a snapshot in hand, a failed fetch changes nothing the maker sees: the restart shows the
     // cached snapshot and keeps it. The service moves on to a new project before each restart (as
@@ -360,6 +351,7 @@ browserTest(
       call: studioCall,
       htmlAlert: null,
       silentFailures: true,
+      ownRules: { 'HTML page with 200': notJson },
       act: async () => {
         await uploadClips(maker.session, [video]);
         latestProject = await serviceProject();
@@ -369,9 +361,7 @@ browserTest(
         await showsProject(latestProject);
         shownProject = latestProject;
       },
-      htmlSucceeded: waitingWithoutSnapshot,
       nothingLost: () => showsProject(shownProject),
-      afterCase: snapshotBack,
     });
 
     // Without one, the third failed fetch in a row (each tried as the client's rules say, the
@@ -381,12 +371,12 @@ browserTest(
       // Both 401s fail the first fetch; the next poll gets through.
       '401 twice': { message: null, requests: 3 },
     };
-    for (const kind of ['dropped connection', 'timeout', '500 without body', '500 with error'] as const) {
+    for (const kind of ['dropped connection', 'timeout', '500 without body', '500 with error', 'HTML page with 200'] as const) {
       offlineRules[kind] = { message: offlineTitle, requests: FETCHES_UNTIL_OFFLINE * expectedOutcome(studioCall, kind, studioCall.path).requests };
     }
     await runMatrix(context, page, alerts, {
       call: studioCall,
-      htmlAlert: null,
+      htmlAlert: offlineTitle,
       ownRules: offlineRules,
       failureShown: async (title) => {
         await untilPolled(page, page.getByText(title, { exact: true }));
@@ -401,13 +391,11 @@ browserTest(
         await page.reload();
       },
       succeeded: () => showsProject(latestProject),
-      htmlSucceeded: waitingWithoutSnapshot,
       // Still signed in, and offered the next try.
       nothingLost: async () => {
         await button(page, 'Try again').waitFor();
         assert.equal(await page.evaluate(`localStorage.getItem('zenvaro.studio.cache')`), null, 'no snapshot made up');
       },
-      afterCase: snapshotBack,
     });
   },
   { timeout: 120_000 },
