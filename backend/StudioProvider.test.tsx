@@ -35,7 +35,7 @@ async function renderStore(auth: typeof mockAuth) {
 }
 
 /** Settles the oldest open request, then lets the store take the outcome. */
-async function answer(outcome: { studio?: Studio } | Error) {
+async function answer(outcome: { studio?: Studio | null } | Error) {
   const request = pending.shift();
   if (!request) throw new Error('no request is open');
   await act(async () => (outcome instanceof Error ? request.reject(outcome) : request.resolve(outcome)));
@@ -122,14 +122,37 @@ describe('StudioProvider cold start', () => {
     expect(apiMock).toHaveBeenCalledTimes(1);
   });
 
-  it('removes the cached snapshot when the reply carries none', async () => {
+  it('removes the cached snapshot when the reply says there is none', async () => {
     await seedCache(makerStudio());
+    const { result } = await renderStore({ session: signedIn(), loading: false });
+
+    await answer({ studio: null });
+
+    expect(result.current.studio).toBeNull();
+    await expect(cachedText()).resolves.toBeNull();
+  });
+
+  it('counts a reply without the field (a page that is not JSON) as a failed fetch', async () => {
+    const cached = makerStudio();
+    await seedCache(cached);
     const { result } = await renderStore({ session: signedIn(), loading: false });
 
     await answer({});
 
-    expect(result.current.studio).toBeNull();
-    await expect(cachedText()).resolves.toBeNull();
+    expect(visible(result.current)).toEqual({ studio: cached, loading: false, offline: false });
+    expect(JSON.parse((await cachedText()) ?? '')).toEqual(cached);
+  });
+
+  it('without a cache goes offline after three replies without the field', async () => {
+    const { result } = await renderStore({ session: signedIn(), loading: false });
+
+    await answer({});
+    await advance(4000);
+    await answer({});
+    await advance(4000);
+    await answer({});
+
+    expect(visible(result.current)).toEqual({ studio: null, loading: false, offline: true });
   });
 });
 

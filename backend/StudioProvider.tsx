@@ -75,8 +75,10 @@ export function StudioProvider({ children }: { children: ReactNode }) {
     const fetch = { userId };
     inFlightRef.current = fetch;
     apply({ type: 'fetchStarted' });
+    // A reply without the field at all (a 2xx page that is not JSON, such as a captive portal's) is a failed
+    // fetch, not word that the maker has no snapshot: it must not wipe the cached one.
     const fetched = await callEndpoint('getStudio').then(
-      (reply) => ({ studio: reply.studio ?? null }),
+      (reply) => ('studio' in reply ? { studio: reply.studio ?? null } : undefined),
       () => undefined,
     );
     if (inFlightRef.current === fetch) inFlightRef.current = null;

@@ -2,20 +2,19 @@
 // new tab, and the return route, against the local service's stand-in onboarding pages.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
-import { newMaker } from './service';
+import {
+  chooseCountry,
+  continueToStripe,
+  countryTrigger,
+  enabledContinueButton,
+  fillForm,
+  signInNewMaker,
+} from './onboardingForm';
 import { SLIDE_TITLES, slideDot, waitForSlideInView, waitForSlidePictures } from './slides';
-import { button, field, logIn, storeThemeMode, waitUntilStill } from './ui';
-
-/** Signs a new maker (payouts not ready) in through the login screen and waits for the slides. */
-async function signInNewMaker(page: Page): Promise<void> {
-  const maker = await newMaker();
-  await openApp(page);
-  await logIn(page, maker);
-  await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
-}
+import { button, field, storeThemeMode, waitUntilStill } from './ui';
 
 /** The current page's dot is the one drawn in a colour of its own (the accent; the rest share the border colour). */
 async function waitForCurrentDot(page: Page, index: number): Promise<void> {
@@ -29,36 +28,6 @@ async function waitForCurrentDot(page: Page, index: number): Promise<void> {
     },
     { index, count: SLIDE_TITLES.length },
   );
-}
-
-function countryTrigger(page: Page): Locator {
-  return page.getByRole('button', { name: /^Country, / }).filter({ visible: true }).first();
-}
-
-async function fillForm(page: Page, firstName: string, lastName: string): Promise<void> {
-  await button(page, 'Become reel maker').click();
-  await field(page, 'First name').fill(firstName);
-  await field(page, 'Last name').fill(lastName);
-}
-
-async function chooseCountry(page: Page, search: string, name: string): Promise<void> {
-  await countryTrigger(page).click();
-  await field(page, 'Search').fill(search);
-  await page.getByRole('button', { name, exact: false }).first().click();
-  await field(page, 'Search').waitFor({ state: 'detached' });
-  await countryTrigger(page).getByText(name, { exact: true }).waitFor();
-}
-
-/** Presses "Continue to Stripe" and returns the provider's page that opens in a new tab. */
-async function continueToStripe(context: BrowserContext, page: Page): Promise<Page> {
-  const [tab] = await Promise.all([context.waitForEvent('page'), button(page, 'Continue to Stripe').click()]);
-  await tab.getByRole('heading', { name: 'Set up payouts' }).waitFor();
-  return tab;
-}
-
-/** The form's submit button once it takes presses again (not busy). */
-function enabledContinueButton(page: Page): Locator {
-  return page.locator('[aria-label="Continue to Stripe"]:not([aria-disabled="true"])');
 }
 
 browserTest('a new maker pages through the slides, fills the form, completes onboarding and reaches Capture', async ({ context, page }) => {

@@ -3,7 +3,7 @@
 // retry rules allow, that nothing shown is lost, and that the next try works.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import {
@@ -17,6 +17,7 @@ import {
   waitFor,
 } from './faultMatrix';
 import { browserTest, openApp } from './harness';
+import { countryTrigger, enabledContinueButton, fillForm, signInNewMaker } from './onboardingForm';
 import { callApi, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, tabButton } from './ui';
@@ -32,6 +33,10 @@ const STORAGE_RULES: Step['ownRules'] = {
   '401 twice': { message: 'R2 upload failed (401).', requests: 1 },
 };
 
+/** The snapshot store polls this often while it has no snapshot, and gives up after this many failed fetches. */
+const STUDIO_POLL_MS = 4_000;
+const FETCHES_UNTIL_OFFLINE = 3;
+
 /** Every alert the page shows, answered at once. */
 function collectAlerts(page: Page): string[] {
   const alerts: string[] = [];
@@ -42,14 +47,26 @@ function collectAlerts(page: Page): string[] {
   return alerts;
 }
 
+/** The snapshot as the app keeps it on the device, in the page. */
+const STUDIO_HELD = `JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}')`;
 /** The clips of the snapshot as the app keeps it (the grid draws only the tiles in view). */
-const CLIPS_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').clips || []).length`;
+const CLIPS_HELD = `(${STUDIO_HELD}.clips || []).length`;
+const PROJECT_HELD = `(${STUDIO_HELD}.project || {}).id || ''`;
 const clipCount = (page: Page) => page.evaluate(CLIPS_HELD) as Promise<number>;
 
 async function expectClipCount(page: Page, count: number): Promise<void> {
   await page
     .waitForFunction(`${CLIPS_HELD} === ${count}`, undefined, { timeout: 20_000 })
     .catch(async () => assert.fail(`${await clipCount(page)} clips held, not ${count}`));
+}
+
+/** Waits for `shown`, moving the page's clock on a poll period at a time so that the store's polls come at once. */
+async function untilPolled(page: Page, shown: Locator): Promise<void> {
+  for (let polls = 0; !(await shown.isVisible()); polls += 1) {
+    assert.ok(polls < 40, `${shown} within 40 polls`);
+    await page.clock.fastForward(STUDIO_POLL_MS);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** Sends the maker's open project, with the video as its clip, to be rendered, past the app. */
@@ -65,14 +82,14 @@ async function sendProject(session: MakerSession, video: string): Promise<void> 
 
 type Step = {
   call: ServiceCall;
-  /** The alert for the message the client gives; null when the fault changes nothing the maker sees. */
-  alertFor(message: string): string;
+  /** What the maker is shown for the message the client gives: the message itself when absent. */
+  alertFor?(message: string): string;
   /** What a reply that is not JSON leads to: the alert text, or null for a success. */
   htmlAlert: string | null;
   /** Failures the screen lets pass without a word: each is checked as nothing shown, nothing lost. */
   silentFailures?: boolean;
-  /** Waits for the screen's own failure view, for a step that shows its failures there and not in an alert. */
-  failureShown?(): Promise<void>;
+  /** Waits for the screen's own failure view showing `shown`, for a step that shows its failures there and not in an alert. */
+  failureShown?(shown: string): Promise<void>;
   /** Waits for what such a success shows, when it is not the action's usual success. */
   htmlSucceeded?(): Promise<void>;
   /** The requests a fault gets when the call does not pass through the API client (storage). */
@@ -99,8 +116,9 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
     if (kind === 'timeout') await runOutTimers(page, requests, outcome().requests, step.timeoutMs);
     await waitFor(() => requests.count() > 0, `${label}: the request`);
     const expected = outcome();
+    const shownFor = step.alertFor ?? ((text: string) => text);
     const message =
-      kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null || step.silentFailures ? null : step.alertFor(expected.message);
+      kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null || step.silentFailures ? null : shownFor(expected.message);
     const failedSilently = step.silentFailures === true && expected.message !== null;
     if (failedSilently) {
       await waitFor(() => requests.count() >= expected.requests, `${label}: every attempt`);
@@ -113,7 +131,7 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
         throw new Error(`${label}: no success (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
       });
     } else if (step.failureShown) {
-      await step.failureShown();
+      await step.failureShown(message);
       await step.nothingLost();
     } else {
       await waitFor(() => alerts.length > alertsBefore, `the alert of ${label}`);
@@ -201,7 +219,7 @@ browserTest(
       await page.waitForFunction(`${CLIPS_HELD} > 0`);
     };
 
-    const projectId = await page.evaluate(`JSON.parse(localStorage.getItem('zenvaro.studio.cache')).project.id`);
+    const projectId = await page.evaluate(PROJECT_HELD);
     const clearPath = `/api/projects/${projectId}/clear`;
     await runMatrix(context, page, alerts, {
       call: { match: { path: clearPath, method: 'POST' }, path: clearPath, retriable: false },
@@ -263,8 +281,7 @@ browserTest(
     await logIn(page, maker);
     await button(page, 'Add from library').waitFor();
 
-    const PROJECT_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').project || {}).id || ''`;
-    const RENDERS_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').renders || []).length`;
+    const RENDERS_HELD = `(${STUDIO_HELD}.renders || []).length`;
     let project = '';
     let reels = 0;
     const startFailed = page.getByText('Couldn’t start a new reel. Check your connection.');
@@ -294,6 +311,90 @@ browserTest(
       nothingLost: async () => {
         await button(page, 'Try again').waitFor();
         assert.equal(await page.evaluate(RENDERS_HELD), reels, 'every reel kept');
+      },
+    });
+  },
+  { timeout: 120_000 },
+);
+
+browserTest(
+  'the snapshot under faults: a restart with the cached snapshot, and one without it',
+  async ({ context, page }) => {
+    const [video] = await makeTestVideos([{ name: 'snapshot.mp4', seconds: 1 }]);
+    const maker = await readyMaker();
+    await uploadClips(maker.session, [video]);
+    const alerts = collectAlerts(page);
+    await context.clock.install();
+    await openApp(page);
+    await logIn(page, maker);
+    await button(page, 'Remove clip').waitFor();
+
+    const studioCall: ServiceCall = { match: { path: '/api/studio', method: 'GET' }, path: '/api/studio', retriable: true };
+    /** The open project of the maker's snapshot at the service, asked past the app. */
+    const serviceProject = async () =>
+      (await callApi<{ studio: { project: { id: string } } }>(maker.session, 'GET', studioCall.path)).studio.project.id;
+    let shownProject = await serviceProject();
+    let latestProject = shownProject;
+    /** The tabs show the project's clip, and the snapshot kept on the device is that project's. */
+    const showsProject = async (id: string) => {
+      await untilPolled(page, button(page, 'Remove clip'));
+      await page.waitForFunction(`${PROJECT_HELD} === ${JSON.stringify(id)}`, undefined, { timeout: 5_000 });
+      assert.equal(await clipCount(page), 1, 'the clip of the project kept');
+    };
+    // A page that is not JSON (a gateway's) counts as a failed fetch, tried once.
+    const notJson = { message: 'not shown', requests: 1 };
+
+    // With a snapshot in hand, a failed fetch changes nothing the maker sees: the restart shows the
+    // cached snapshot and keeps it. The service moves on to a new project before each restart (as
+    // another phone of the maker would), so the next try shows whether a fresh snapshot came.
+    await runMatrix(context, page, alerts, {
+      call: studioCall,
+      htmlAlert: null,
+      silentFailures: true,
+      ownRules: { 'HTML page with 200': notJson },
+      act: async () => {
+        await uploadClips(maker.session, [video]);
+        latestProject = await serviceProject();
+        await page.reload();
+      },
+      succeeded: async () => {
+        await showsProject(latestProject);
+        shownProject = latestProject;
+      },
+      nothingLost: () => showsProject(shownProject),
+    });
+
+    // Without one, the third failed fetch in a row (each tried as the client's rules say, the
+    // polls 4 s apart) shows the offline screen, whose "Try again" is the next try.
+    const offlineTitle = 'No internet connection';
+    const offlineRules: Step['ownRules'] = {
+      // Both 401s fail the first fetch; the next poll gets through.
+      '401 twice': { message: null, requests: 3 },
+    };
+    for (const kind of ['dropped connection', 'timeout', '500 without body', '500 with error', 'HTML page with 200'] as const) {
+      offlineRules[kind] = { message: offlineTitle, requests: FETCHES_UNTIL_OFFLINE * expectedOutcome(studioCall, kind, studioCall.path).requests };
+    }
+    await runMatrix(context, page, alerts, {
+      call: studioCall,
+      htmlAlert: offlineTitle,
+      ownRules: offlineRules,
+      failureShown: async (title) => {
+        await untilPolled(page, page.getByText(title, { exact: true }));
+        await page.getByText('Connect to the internet and try again.', { exact: true }).waitFor();
+      },
+      act: async () => {
+        if (await button(page, 'Try again').isVisible()) {
+          await button(page, 'Try again').click();
+          return;
+        }
+        await page.evaluate(`localStorage.removeItem('zenvaro.studio.cache')`);
+        await page.reload();
+      },
+      succeeded: () => showsProject(latestProject),
+      // Still signed in, and offered the next try.
+      nothingLost: async () => {
+        await button(page, 'Try again').waitFor();
+        assert.equal(await page.evaluate(`localStorage.getItem('zenvaro.studio.cache')`), null, 'no snapshot made up');
       },
     });
   },
@@ -424,7 +525,7 @@ browserTest(
     await tabButton(page, 'Profile').click();
     await button(page, 'Stripe dashboard').waitFor();
 
-    const AVATAR_HELD = `(JSON.parse(localStorage.getItem('zenvaro.studio.cache') || '{}').avatarUrl || '')`;
+    const AVATAR_HELD = `(${STUDIO_HELD}.avatarUrl || '')`;
     const photo = { name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(new PNG({ width: 8, height: 8 })) };
     let avatar = '';
     const avatarStep = (call: ServiceCall, extra: Partial<Step>): Step => ({
@@ -541,6 +642,94 @@ browserTest(
       },
       nothingLost: async () => assert.equal(await retryButtons.count(), offered, 'every row keeps its actions'),
     });
+  },
+  { timeout: 120_000 },
+);
+
+browserTest(
+  'Payout onboarding under faults: onboard and status',
+  async ({ context, page }) => {
+    const alerts = collectAlerts(page);
+    await context.clock.install();
+    await signInNewMaker(page);
+    await fillForm(page, 'Ines', 'Moreau');
+    // The device's region, preselected. Every new setup record (each snapshot refresh, and each
+    // session that a 401 renews) refills the form; once the service has the names, with the same values.
+    const country = await countryTrigger(page).getAttribute('aria-label');
+
+    // Each provider page opens in a tab of its own, which the maker closes without finishing.
+    let opened = 0;
+    let openedBefore = 0;
+    const providerPages: Promise<void>[] = [];
+    context.on('page', (tab) => {
+      opened += 1;
+      const closed = tab
+        .getByRole('heading', { name: 'Set up payouts' })
+        .waitFor({ timeout: 10_000 })
+        .finally(() => tab.close());
+      // A page that never showed is reported where the pages are awaited.
+      closed.catch(() => undefined);
+      providerPages.push(closed);
+    });
+    let shownError = '';
+    const formKept = async () => {
+      await enabledContinueButton(page).waitFor();
+      assert.equal(await field(page, 'First name').inputValue(), 'Ines');
+      assert.equal(await field(page, 'Last name').inputValue(), 'Moreau');
+      assert.equal(await countryTrigger(page).getAttribute('aria-label'), country);
+    };
+    const onboardingStep = (call: ServiceCall, extra: Partial<Step>): Step => ({
+      call,
+      htmlAlert: null,
+      failureShown: async (text) => {
+        await page.getByText(text, { exact: true }).waitFor();
+        shownError = text;
+      },
+      act: async () => {
+        openedBefore = opened;
+        await button(page, 'Continue to Stripe').click();
+      },
+      // The provider's page opened, and once it is closed the form takes the next press, with no message.
+      succeeded: async () => {
+        await waitFor(() => opened > openedBefore, 'the provider page');
+        await Promise.all(providerPages);
+        await formKept();
+        if (shownError) assert.equal(await page.getByText(shownError, { exact: true }).count(), 0, 'the message gone');
+        shownError = '';
+      },
+      nothingLost: formKept,
+      ...extra,
+    });
+
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      onboardingStep({ match: { path: '/api/connect/onboard', method: 'POST' }, path: '/api/connect/onboard', retriable: false }, {
+        htmlAlert: 'Could not start onboarding.',
+        nothingLost: async () => {
+          await formKept();
+          assert.equal(opened, openedBefore, 'no provider page');
+        },
+      }),
+    );
+    await runMatrix(
+      context,
+      page,
+      alerts,
+      onboardingStep({ match: { path: '/api/connect/status', method: 'GET' }, path: '/api/connect/status', retriable: true }, {
+        // A status without an address opens no second page.
+        htmlSucceeded: async () => {
+          await waitFor(() => opened > openedBefore, 'the provider page');
+          await formKept();
+          assert.equal(opened, openedBefore + 1, 'one provider page');
+        },
+        nothingLost: async () => {
+          await formKept();
+          assert.equal(opened, openedBefore + 1, 'one provider page');
+        },
+      }),
+    );
   },
   { timeout: 120_000 },
 );
