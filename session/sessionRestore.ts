@@ -5,7 +5,10 @@ import type { AuthSession } from './sessionRules';
 export type SessionRestore = {
   /** The stored session, or none. */
   stored: Promise<AuthSession | null>;
-  /** The stored session refreshed; when the refresh yields none (offline, refused), the stored one. */
+  /**
+   * The session once the stored one has been refreshed: the refreshed one; none when the refresh ended the
+   * session; the stored one when the refresh yields none otherwise (offline, refused).
+   */
   current: Promise<AuthSession | null>;
 };
 
@@ -14,8 +17,17 @@ export function restoreSession(client: GoTrueClient): SessionRestore {
   const stored = client.getSession().then(({ data }) => data.session);
   const current = stored.then(async (session) => {
     if (!session) return null;
-    const { data } = await client.refreshSession();
-    return data.session ?? session;
+    // A refused refresh may sign the maker out before anyone else listens for the report.
+    let signedOut = false;
+    const { data: listening } = client.onAuthStateChange((event) => {
+      if (event === 'SIGNED_OUT') signedOut = true;
+    });
+    try {
+      const { data } = await client.refreshSession();
+      return data.session ?? (signedOut ? null : session);
+    } finally {
+      listening.subscription.unsubscribe();
+    }
   });
   // Whoever takes the restore handles its failures; until then they are not unhandled.
   current.catch(() => undefined);
