@@ -653,8 +653,8 @@ browserTest(
     await context.clock.install();
     await signInNewMaker(page);
     await fillForm(page, 'Ines', 'Moreau');
-    // The device's region, preselected. Every new setup record (each snapshot refresh, and each
-    // session that a 401 renews) refills the form; once the service has the names, with the same values.
+    // The device's region, preselected. A new setup record (each snapshot refresh, and each session
+    // that a 401 renews) fills only the fields the maker has not changed, so the typed names stay.
     const country = await countryTrigger(page).getAttribute('aria-label');
 
     // Each provider page opens in a tab of its own, which the maker closes without finishing.

@@ -185,15 +185,25 @@ describe('OnboardingScreen', () => {
       expect(screen.getByText('Select country')).toBeOnTheScreen();
     });
 
-    it('re-applies the defaults of every new record over what was typed', () => {
+    it('keeps what was typed when a new record arrives, and fills the untouched names from it', () => {
       const view = renderScreen();
       openForm();
-      fillForm('Typed', 'Name');
+      fireEvent.changeText(screen.getByLabelText('First name'), 'Typed');
 
       view.showRecord(setupRecord({ initialFirstName: 'Grace', initialLastName: 'Hopper' }));
 
-      expect(screen.getByLabelText('First name').props.value).toBe('Grace');
+      expect(screen.getByLabelText('First name').props.value).toBe('Typed');
       expect(screen.getByLabelText('Last name').props.value).toBe('Hopper');
+    });
+
+    it('keeps a country chosen over the preselected region when a new record arrives', () => {
+      const view = renderScreen();
+      openForm();
+      chooseCountry('Germany');
+
+      view.showRecord(setupRecord());
+
+      expect(screen.getByText('Germany')).toBeOnTheScreen();
     });
 
     it('keeps the chosen country when the region of a new record is not offered', () => {

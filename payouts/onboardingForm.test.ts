@@ -1,6 +1,12 @@
 import type { Country } from '@/backend/records';
 
-import { applyFormDefaults, checkOnboardingForm, EMPTY_ONBOARDING_FORM, type OnboardingForm } from './onboardingForm';
+import {
+  applyFormDefaults,
+  checkOnboardingForm,
+  EMPTY_ONBOARDING_FORM,
+  followDefaults,
+  type OnboardingForm,
+} from './onboardingForm';
 
 const COUNTRIES: Country[] = [
   { code: 'AT', name: 'Austria' },
@@ -25,6 +31,30 @@ describe('applyFormDefaults', () => {
 
   it('reads missing fields as empty names and no countries', () => {
     expect(applyFormDefaults(typed, {}, 'AT')).toEqual({ firstName: '', lastName: '', country: 'DE' });
+  });
+});
+
+describe('followDefaults', () => {
+  const previous: OnboardingForm = { firstName: 'Ada', lastName: 'Lovelace', country: 'AT' };
+  const next: OnboardingForm = { firstName: 'Grace', lastName: 'Hopper', country: 'DE' };
+
+  it.each<{ name: string; form: OnboardingForm; expected: OnboardingForm }>([
+    { name: 'an untouched form takes the new defaults', form: previous, expected: next },
+    { name: 'the first defaults fill an empty form', form: EMPTY_ONBOARDING_FORM, expected: next },
+    {
+      name: 'a changed field keeps what the maker entered',
+      form: { firstName: 'Typed', lastName: 'Lovelace', country: 'AT' },
+      expected: { firstName: 'Typed', lastName: 'Hopper', country: 'DE' },
+    },
+    {
+      name: 'a cleared field stays cleared, a chosen country stays',
+      form: { firstName: 'Ada', lastName: '', country: 'CZ' },
+      expected: { firstName: 'Grace', lastName: '', country: 'CZ' },
+    },
+  ])('$name', ({ form, expected }) => {
+    const before = form === EMPTY_ONBOARDING_FORM ? EMPTY_ONBOARDING_FORM : previous;
+
+    expect(followDefaults(form, before, next)).toEqual(expected);
   });
 });
 

@@ -13,7 +13,7 @@ export type FormDefaultsSource = {
 };
 
 /**
- * The form after a new setup-form record: the suggested names always win; the device region is
+ * The form after a new setup-form record: the suggested names win; the device region is
  * preselected only when the service offers it, otherwise the current choice stays.
  */
 export function applyFormDefaults(form: OnboardingForm, source: FormDefaultsSource, region: string): OnboardingForm {
@@ -23,6 +23,15 @@ export function applyFormDefaults(form: OnboardingForm, source: FormDefaultsSour
     lastName: source.initialLastName ?? '',
     country: offersRegion ? region : form.country,
   };
+}
+
+/**
+ * The form once new defaults arrive: a field still holding the previous default takes the new one;
+ * a field the maker changed keeps what they entered.
+ */
+export function followDefaults(form: OnboardingForm, previous: OnboardingForm, next: OnboardingForm): OnboardingForm {
+  const follow = (field: keyof OnboardingForm) => (form[field] === previous[field] ? next[field] : form[field]);
+  return { firstName: follow('firstName'), lastName: follow('lastName'), country: follow('country') };
 }
 
 export type FormCheck = { ok: true; body: OnboardBody } | { ok: false; message: string };
