@@ -1,15 +1,16 @@
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { uploadCode } from '@/capture/uploadCode';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { ClipsStep } from '@/capture/views/ClipsStep';
 import { StartFailedView, WaitingView } from '@/capture/views/StartViews';
-import { VibeStep } from '@/capture/views/VibeStep';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 import { lazyView } from '@/ui/lazyView';
 
-// The hand-off (QR code, send sheet, dial codes) is not needed before a reel is sent.
+// The vibes come after the clips, and the hand-off (QR code, send sheet, dial codes) after the send.
+const VibeStep = lazyView(async () => (await import('@/capture/views/VibeStep')).VibeStep);
 const ReelDone = lazyView(async () => (await import('@/capture/ReelDone')).ReelDone);
 
 /** The Capture tab: the open project's clips, the vibes, the send, and the hand-off of the reel. */
@@ -17,7 +18,17 @@ export function CaptureScreen() {
   const flow = useCaptureWorkflow();
   const { colors } = useTheme();
 
-  // From the vibe step the hand-off is one press away: its code comes meanwhile.
+  // Once the clips are drawn, the vibe step and the clip intake load while the browser is idle, so
+  // that neither "Next" nor a pick waits for code; from the vibe step the hand-off is one press away.
+  const isDrawn = flow.view.kind === 'steps';
+  useEffect(() => {
+    if (!isDrawn) return;
+    const idle = requestIdleCallback(() => {
+      VibeStep.preload();
+      void uploadCode.load().catch(() => undefined);
+    });
+    return () => cancelIdleCallback(idle);
+  }, [isDrawn]);
   useEffect(() => {
     if (flow.step === 'vibe') ReelDone.preload();
   }, [flow.step]);

@@ -14,6 +14,7 @@ import {
   parseCapturedAt,
   runPool,
   UPLOAD_CONCURRENCY,
+  UPLOAD_FALLBACK,
   uploadContentType,
 } from './upload';
 
@@ -43,7 +44,6 @@ export interface ClipIntakeTarget {
 const NO_PROJECT = 'No open project yet. Wait a moment and try again.';
 const NO_ACCESS = 'Allow access so you can add clips.';
 const NO_CLIPS = 'Pick a video under 500 MB.';
-const UPLOAD_FALLBACK = 'Could not upload.';
 
 const CAMERA_REQUEST: PickRequest = {
   source: 'camera',

@@ -7,6 +7,8 @@ export const UPLOAD_CONCURRENCY = 3;
 export const CAMERA_MAX_SECONDS = 180;
 export const UPLOAD_TIME_LIMIT_MS = 300000;
 export const DURATION_PROBE_LIMIT_MS = 8000;
+/** What a failed upload says when the failure carries no message of its own. */
+export const UPLOAD_FALLBACK = 'Could not upload.';
 
 const EARLIEST_CAPTURE_MS = 946684800000;
 const LATEST_CAPTURE_AHEAD_MS = 86400000;

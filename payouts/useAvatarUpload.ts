@@ -3,9 +3,8 @@ import { useCallback, useState } from 'react';
 import { callEndpoint, type SignUploadBody } from '@/backend/endpoints';
 import { useStudioActions } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
-import { putFile } from '@/capture/putFile';
+import { uploadCode } from '@/capture/uploadCode';
 import { showAlert } from '@/platform/alert';
-import { mediaPicker } from '@/platform/mediaPicker';
 import { failureMessage } from '@/ui/failureMessage';
 
 import { AVATAR_PICK, type AvatarUploadPlan, planAvatarUpload } from './avatarUpload';
@@ -14,6 +13,7 @@ const UPLOAD_FAILED = 'Could not upload photo.';
 
 /** Signs, uploads and registers the photo; gives the avatar address to show from now on. */
 async function uploadAvatar(source: string, contentType: string, body: SignUploadBody): Promise<string> {
+  const { putFile } = await uploadCode.load();
   const { uploadUrl, r2Url, key } = await callEndpoint('signAvatar', { body });
   if (!uploadUrl || !r2Url || !key) throw new Error(UPLOAD_FAILED);
   await putFile(uploadUrl, source, contentType);
@@ -23,6 +23,7 @@ async function uploadAvatar(source: string, contentType: string, body: SignUploa
 
 /** The photo the maker picks from the library, or null when access is refused or the pick cancelled. */
 async function pickPhoto(): Promise<AvatarUploadPlan | null> {
+  const { mediaPicker } = await uploadCode.load();
   if (!(await mediaPicker.requestPermission('library'))) return null;
   const photo = (await mediaPicker.pick(AVATAR_PICK))?.[0];
   return photo ? planAvatarUpload(photo) : null;

@@ -1,0 +1,5 @@
+// What the clip intake and the avatar upload load on first use (the picker with the image picker
+// module, the upload, the thumbnail making after it): a chunk of its own on the web.
+export { mediaPicker } from '@/platform/mediaPicker';
+export { pickVideos } from './pickVideos';
+export { putFile } from './putFile';
