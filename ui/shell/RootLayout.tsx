@@ -7,7 +7,7 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 import { RootShell } from './RootShell';
 
 // A failure while drawing a route shows the router's standard error screen.
-export { ErrorBoundary } from 'expo-router';
+export { ErrorBoundary } from './router';
 
 export function RootLayout() {
   return (

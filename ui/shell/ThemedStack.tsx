@@ -1,6 +1,8 @@
-import { Stack, type NativeStackNavigationOptions } from 'expo-router';
+import type { NativeStackNavigationOptions } from 'expo-router';
 
 import { useTheme } from '@/theme/ThemeProvider';
+
+import { Stack } from './router';
 
 type Props = Pick<NativeStackNavigationOptions, 'animation'>;
 
