@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { uploadCode } from '@/capture/uploadCode';
+import { sendCode, uploadCode } from '@/capture/laterCode';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { ClipsStep } from '@/capture/views/ClipsStep';
 import { StartFailedView, WaitingView } from '@/capture/views/StartViews';
@@ -18,8 +18,9 @@ export function CaptureScreen() {
   const flow = useCaptureWorkflow();
   const { colors } = useTheme();
 
-  // Once the clips are drawn, the vibe step and the clip intake load while the browser is idle, so
-  // that neither "Next" nor a pick waits for code; from the vibe step the hand-off is one press away.
+  // Once the clips are drawn, the vibe step and the clip intake load while the app is idle, so
+  // that neither "Next" nor a pick waits for code; from the vibe step the send and the hand-off are one
+  // press away.
   const isDrawn = flow.view.kind === 'steps';
   useEffect(() => {
     if (!isDrawn) return;
@@ -30,7 +31,9 @@ export function CaptureScreen() {
     return () => cancelIdleCallback(idle);
   }, [isDrawn]);
   useEffect(() => {
-    if (flow.step === 'vibe') ReelDone.preload();
+    if (flow.step !== 'vibe') return;
+    ReelDone.preload();
+    void sendCode.load().catch(() => undefined);
   }, [flow.step]);
 
   let content: ReactNode = null;

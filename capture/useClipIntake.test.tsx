@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
 
 import { putFile } from './putFile';
-import { uploadCode } from './uploadCode';
+import { uploadCode } from './laterCode';
 import { useClipIntake } from './useClipIntake';
 
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));

@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { withClip, withStudioClip } from './clipList';
 import type { ClipIntakeTarget, UploadPlaceholder } from './pickVideos';
 import { UPLOAD_FALLBACK } from './upload';
-import { uploadCode } from './uploadCode';
+import { uploadCode } from './laterCode';
 
 export interface ClipIntakeInputs {
   project: Project | null | undefined;
