@@ -214,11 +214,13 @@ describe('clips', () => {
     let refuse: (error: unknown) => void = () => undefined;
     answer('deleteClip', () => new Promise((_, reject) => (refuse = reject)));
     await showScreen(makerStudio({ clips }));
-    expect(screen.getByText('https://r2.test/first.mp4 thumb:file:///thumbs/first.jpg')).toBeTruthy();
+    // The thumbnails follow the tiles once the app is idle.
+    expect(await screen.findByText('https://r2.test/first.mp4 thumb:file:///thumbs/first.jpg')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove https://r2.test/first.mp4' }));
     expect(screen.queryByText(/first\.mp4/)).toBeNull();
     expect(maker().clips.map((clip) => clip.id)).toEqual(['second']);
+    await act(async () => {});
     expect(forgetClipThumb).toHaveBeenCalledWith('first');
     expect(calls('deleteClip')).toEqual([['deleteClip', { id: 'first' }]]);
 
