@@ -7,16 +7,8 @@ import { failureMessage } from '@/ui/failureMessage';
 
 import { resolveClipThumb } from './clipThumbs';
 import { putFile } from './putFile';
-import {
-  CAMERA_MAX_SECONDS,
-  isVideoFile,
-  MAX_CLIP_BYTES,
-  parseCapturedAt,
-  runPool,
-  UPLOAD_CONCURRENCY,
-  UPLOAD_FALLBACK,
-  uploadContentType,
-} from './upload';
+import { runPool, UPLOAD_CONCURRENCY, UPLOAD_FALLBACK } from './upload';
+import { CAMERA_MAX_SECONDS, isVideoFile, MAX_CLIP_BYTES, parseCapturedAt, uploadContentType } from './videoFiles';
 
 export interface UploadPlaceholder {
   id: string;
