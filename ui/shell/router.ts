@@ -5,5 +5,4 @@ export { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchPara
 export { useRouter } from 'expo-router/build/hooks/useRouter';
 export { Link } from 'expo-router/build/link/Link';
 export { Redirect } from 'expo-router/build/link/Redirect';
-export { ErrorBoundary } from 'expo-router/build/views/ErrorBoundary';
 export { Stack } from 'expo-router/stack';
