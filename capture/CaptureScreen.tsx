@@ -5,6 +5,7 @@ import { sendCode, uploadCode } from '@/capture/laterCode';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { ClipsStep } from '@/capture/views/ClipsStep';
 import { StartFailedView, WaitingView } from '@/capture/views/StartViews';
+import { whenIdle } from '@/platform/idle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 import { lazyView } from '@/ui/lazyView';
@@ -24,11 +25,10 @@ export function CaptureScreen() {
   const isDrawn = flow.view.kind === 'steps';
   useEffect(() => {
     if (!isDrawn) return;
-    const idle = requestIdleCallback(() => {
+    return whenIdle(() => {
       VibeStep.preload();
       void uploadCode.load().catch(() => undefined);
     });
-    return () => cancelIdleCallback(idle);
   }, [isDrawn]);
   useEffect(() => {
     if (flow.step !== 'vibe') return;

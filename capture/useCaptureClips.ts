@@ -10,6 +10,7 @@ import { snapshotClips, updateMakerStudio } from '@/capture/studioPatches';
 import { runPool, sortClipsByAge } from '@/capture/upload';
 import { useLatest } from '@/capture/useLatest';
 import { showAlert } from '@/platform/alert';
+import { whenIdle } from '@/platform/idle';
 
 /** Thumbnails made at once. */
 const THUMB_CONCURRENCY = 2;
@@ -87,7 +88,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
   // The tiles draw first; their thumbnails follow once the app is idle and the thumbnail code is in.
   useEffect(() => {
     let isCurrent = true;
-    const idle = requestIdleCallback(async () => {
+    const cancel = whenIdle(async () => {
       const tools = await uploadCode.load().catch(() => null);
       if (!tools || !isCurrent) return;
       await runPool(clipsRef.current, THUMB_CONCURRENCY, async (clip) => {
@@ -97,7 +98,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
     });
     return () => {
       isCurrent = false;
-      cancelIdleCallback(idle);
+      cancel();
     };
   }, [clipIds, clipsRef]);
 
