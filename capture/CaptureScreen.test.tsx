@@ -6,6 +6,7 @@ import { callEndpoint, type EndpointName } from '@/backend/endpoints';
 import type { Clip, MakerStudio, Render, Studio } from '@/backend/records';
 import { clipRecord, makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
 import { forgetClipThumb, resolveClipThumb } from '@/capture/clipThumbs';
+import { sendCode } from '@/capture/laterCode';
 import { probeVideoDuration } from '@/capture/probeVideoDuration';
 import { readSendCoordinates } from '@/capture/readSendCoordinates';
 import { testStudioRef, TestStudioProvider } from '@/capture/testStudio';
@@ -213,11 +214,13 @@ describe('clips', () => {
     let refuse: (error: unknown) => void = () => undefined;
     answer('deleteClip', () => new Promise((_, reject) => (refuse = reject)));
     await showScreen(makerStudio({ clips }));
-    expect(screen.getByText('https://r2.test/first.mp4 thumb:file:///thumbs/first.jpg')).toBeTruthy();
+    // The thumbnails follow the tiles once the app is idle.
+    expect(await screen.findByText('https://r2.test/first.mp4 thumb:file:///thumbs/first.jpg')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove https://r2.test/first.mp4' }));
     expect(screen.queryByText(/first\.mp4/)).toBeNull();
     expect(maker().clips.map((clip) => clip.id)).toEqual(['second']);
+    await act(async () => {});
     expect(forgetClipThumb).toHaveBeenCalledWith('first');
     expect(calls('deleteClip')).toEqual([['deleteClip', { id: 'first' }]]);
 
@@ -322,6 +325,18 @@ describe('sending the reel', () => {
     await act(async () => {});
     expect(calls('createProject')).toHaveLength(1);
     expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it("says the reel could not be queued, and asks the service nothing, when the send's code cannot be loaded", async () => {
+    const load = jest.spyOn(sendCode, 'load').mockRejectedValue(new Error('Loading module failed.'));
+    await openVibeStep(makerStudio({ clips, templates: vibes }));
+    fireEvent.press(sendButton());
+    await act(async () => {});
+    load.mockRestore();
+    expect(showAlert).toHaveBeenCalledWith('Send', 'Could not queue the reel.');
+    expect(probeVideoDuration).not.toHaveBeenCalled();
+    expect(calls('createRenders')).toHaveLength(0);
+    expect(sendButton()).toBeEnabled();
   });
 
   it('refuses clips shorter than the longest hold of the picked vibes', async () => {

@@ -1,15 +1,17 @@
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { sendCode, uploadCode } from '@/capture/laterCode';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { ClipsStep } from '@/capture/views/ClipsStep';
 import { StartFailedView, WaitingView } from '@/capture/views/StartViews';
-import { VibeStep } from '@/capture/views/VibeStep';
+import { whenIdle } from '@/platform/idle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 import { lazyView } from '@/ui/lazyView';
 
-// The hand-off (QR code, send sheet, dial codes) is not needed before a reel is sent.
+// The vibes come after the clips, and the hand-off (QR code, send sheet, dial codes) after the send.
+const VibeStep = lazyView(async () => (await import('@/capture/views/VibeStep')).VibeStep);
 const ReelDone = lazyView(async () => (await import('@/capture/ReelDone')).ReelDone);
 
 /** The Capture tab: the open project's clips, the vibes, the send, and the hand-off of the reel. */
@@ -17,9 +19,21 @@ export function CaptureScreen() {
   const flow = useCaptureWorkflow();
   const { colors } = useTheme();
 
-  // From the vibe step the hand-off is one press away: its code comes meanwhile.
+  // Once the clips are drawn, the vibe step and the clip intake load while the app is idle, so
+  // that neither "Next" nor a pick waits for code; from the vibe step the send and the hand-off are one
+  // press away.
+  const isDrawn = flow.view.kind === 'steps';
   useEffect(() => {
-    if (flow.step === 'vibe') ReelDone.preload();
+    if (!isDrawn) return;
+    return whenIdle(() => {
+      VibeStep.preload();
+      void uploadCode.load().catch(() => undefined);
+    });
+  }, [isDrawn]);
+  useEffect(() => {
+    if (flow.step !== 'vibe') return;
+    ReelDone.preload();
+    void sendCode.load().catch(() => undefined);
   }, [flow.step]);
 
   let content: ReactNode = null;

@@ -7,15 +7,8 @@ import { failureMessage } from '@/ui/failureMessage';
 
 import { resolveClipThumb } from './clipThumbs';
 import { putFile } from './putFile';
-import {
-  CAMERA_MAX_SECONDS,
-  isVideoFile,
-  MAX_CLIP_BYTES,
-  parseCapturedAt,
-  runPool,
-  UPLOAD_CONCURRENCY,
-  uploadContentType,
-} from './upload';
+import { runPool, UPLOAD_CONCURRENCY, UPLOAD_FALLBACK } from './upload';
+import { CAMERA_MAX_SECONDS, isVideoFile, MAX_CLIP_BYTES, parseCapturedAt, uploadContentType } from './videoFiles';
 
 export interface UploadPlaceholder {
   id: string;
@@ -43,7 +36,6 @@ export interface ClipIntakeTarget {
 const NO_PROJECT = 'No open project yet. Wait a moment and try again.';
 const NO_ACCESS = 'Allow access so you can add clips.';
 const NO_CLIPS = 'Pick a video under 500 MB.';
-const UPLOAD_FALLBACK = 'Could not upload.';
 
 const CAMERA_REQUEST: PickRequest = {
   source: 'camera',

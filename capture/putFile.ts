@@ -1,7 +1,8 @@
 import { cacheFiles } from '@/platform/cacheFiles';
 import { fileUpload } from '@/platform/fileUpload';
 
-import { safeName, UPLOAD_TIME_LIMIT_MS } from './upload';
+import { UPLOAD_TIME_LIMIT_MS } from './upload';
+import { safeName } from './videoFiles';
 
 /** A location the upload task can read: the source itself, or a copy of it in the cache directory. */
 async function readableSource(source: string, fileName: string): Promise<string> {

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip, Project } from '@/backend/records';
-import { forgetClipThumb } from '@/capture/clipThumbs';
+import { uploadCode } from '@/capture/laterCode';
 import { useLatest } from '@/capture/useLatest';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
@@ -31,7 +31,11 @@ export function useCancelClips(inputs: CancelClipsInputs): { canceling: boolean;
           showAlert('Cancel', failureMessage(error, 'Could not cancel the clips.'));
           return;
         }
-        for (const clip of inputsRef.current.clips) void forgetClipThumb(clip.id).catch(() => undefined);
+        const cleared = inputsRef.current.clips;
+        void uploadCode
+          .load()
+          .then((tools) => Promise.all(cleared.map((clip) => tools.forgetClipThumb(clip.id))))
+          .catch(() => undefined);
         inputsRef.current.onCleared();
       }),
     [runCancel, inputsRef],

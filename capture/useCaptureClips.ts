@@ -5,11 +5,12 @@ import type { Clip, MakerStudio, Project } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { followSnapshotClips } from '@/capture/captureRules';
 import { withClip, withStudioClip } from '@/capture/clipList';
-import { forgetClipThumb, resolveClipThumb } from '@/capture/clipThumbs';
+import { uploadCode } from '@/capture/laterCode';
 import { snapshotClips, updateMakerStudio } from '@/capture/studioPatches';
 import { runPool, sortClipsByAge } from '@/capture/upload';
 import { useLatest } from '@/capture/useLatest';
 import { showAlert } from '@/platform/alert';
+import { whenIdle } from '@/platform/idle';
 
 /** Thumbnails made at once. */
 const THUMB_CONCURRENCY = 2;
@@ -84,14 +85,20 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
   }, [hasSnapshot, snapshotProjectId, snapshotClipCount, snapshotRef]);
 
   const clipIds = clips.map((clip) => clip.id).join(',');
+  // The tiles draw first; their thumbnails follow once the app is idle and the thumbnail code is in.
   useEffect(() => {
     let isCurrent = true;
-    void runPool(clipsRef.current, THUMB_CONCURRENCY, async (clip) => {
-      const location = await resolveClipThumb(clip.id, clip.r2_url).catch(() => null);
-      if (isCurrent && location) setThumbs((current) => withThumb(current, clip.id, location));
+    const cancel = whenIdle(async () => {
+      const tools = await uploadCode.load().catch(() => null);
+      if (!tools || !isCurrent) return;
+      await runPool(clipsRef.current, THUMB_CONCURRENCY, async (clip) => {
+        const location = await tools.resolveClipThumb(clip.id, clip.r2_url).catch(() => null);
+        if (isCurrent && location) setThumbs((current) => withThumb(current, clip.id, location));
+      });
     });
     return () => {
       isCurrent = false;
+      cancel();
     };
   }, [clipIds, clipsRef]);
 
@@ -111,7 +118,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
       playingEnded(clip.id);
       const thumb = thumbsRef.current[clip.id];
       setThumbs((current) => withoutThumb(current, clip.id));
-      void forgetClipThumb(clip.id).catch(() => undefined);
+      void uploadCode.load().then((tools) => tools.forgetClipThumb(clip.id)).catch(() => undefined);
 
       callEndpoint('deleteClip', { id: clip.id }).catch(() => {
         setClips((current) => withClip(current, clip));

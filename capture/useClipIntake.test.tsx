@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip, Studio } from '@/backend/records';
 import { makerStudio } from '@/backend/testFixtures';
+import { showAlert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
 
 import { putFile } from './putFile';
+import { uploadCode } from './laterCode';
 import { useClipIntake } from './useClipIntake';
 
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
@@ -52,5 +54,20 @@ describe('useClipIntake', () => {
     expect(result.current.thumbs).toEqual({ new: 'file:///thumb-new.jpg' });
     expect(result.current.intake.placeholders).toEqual([]);
     expect(result.current.intake.uploadError).toBeNull();
+  });
+
+  it('shows the upload alert and opens no picker when the intake code cannot be loaded, then loads it on the next pick', async () => {
+    jest.mocked(mediaPicker.requestPermission).mockResolvedValue(true);
+    jest.mocked(mediaPicker.pick).mockReset().mockResolvedValue(null);
+    const load = jest.spyOn(uploadCode, 'load').mockRejectedValueOnce(new Error('Loading module failed.'));
+    const { result } = renderHook(useScreen);
+
+    await act(() => result.current.intake.pickVideos(true));
+    expect(showAlert).toHaveBeenCalledWith('Upload', 'Could not upload.');
+    expect(mediaPicker.pick).not.toHaveBeenCalled();
+
+    load.mockRestore();
+    await act(() => result.current.intake.pickVideos(true));
+    expect(mediaPicker.pick).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,8 +3,12 @@ import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, us
 import type { Clip, Project } from '@/backend/records';
 import { useStudioActions } from '@/backend/StudioProvider';
 
+import { showAlert } from '@/platform/alert';
+
 import { withClip, withStudioClip } from './clipList';
-import { type ClipIntakeTarget, pickVideos, type UploadPlaceholder } from './pickVideos';
+import type { ClipIntakeTarget, UploadPlaceholder } from './pickVideos';
+import { UPLOAD_FALLBACK } from './upload';
+import { uploadCode } from './laterCode';
 
 export interface ClipIntakeInputs {
   project: Project | null | undefined;
@@ -66,6 +70,17 @@ export function useClipIntake({ project, setClips, setThumbs }: ClipIntakeInputs
   );
 
   const clearPlaceholders = useCallback(() => setPlaceholders([]), []);
-  const pick = useCallback((useCamera: boolean) => pickVideos(useCamera, target), [target]);
+  const pick = useCallback(
+    async (useCamera: boolean) => {
+      // The intake's code comes before the picker opens, so a failed load loses nothing picked.
+      const tools = await uploadCode.load().catch(() => null);
+      if (!tools) {
+        showAlert('Upload', UPLOAD_FALLBACK);
+        return;
+      }
+      await tools.pickVideos(useCamera, target);
+    },
+    [target],
+  );
   return { uploadError, placeholders, clearPlaceholders, pickVideos: pick };
 }

@@ -4,8 +4,7 @@ import { callEndpoint } from '@/backend/endpoints';
 import type { Clip, MusicTemplate, Project, Render } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { renderRequestBody, returnedRenders, withNewRenders } from '@/capture/captureRules';
-import { probeVideoDuration } from '@/capture/probeVideoDuration';
-import { readSendCoordinates } from '@/capture/readSendCoordinates';
+import { sendCode } from '@/capture/laterCode';
 import { updateMakerStudio } from '@/capture/studioPatches';
 import { sortClipsByAge } from '@/capture/upload';
 import { useLatest } from '@/capture/useLatest';
@@ -13,6 +12,8 @@ import { minimumClipLength } from '@/capture/vibeSelection';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';
+
+const SEND_FAILED = 'Could not queue the reel.';
 
 export interface SendReelInputs {
   project: Project | null;
@@ -37,6 +38,12 @@ export function useSendReel(inputs: SendReelInputs): { sending: boolean; sendRee
       runSend(async () => {
         const { project, clips, vibes, selectedIds, setStudio, onSent } = inputsRef.current;
         if (!project) return;
+        const tools = await sendCode.load().catch(() => null);
+        if (!tools) {
+          showAlert('Send', SEND_FAILED);
+          return;
+        }
+        const { probeVideoDuration, readSendCoordinates } = tools;
         try {
           const ordered = sortClipsByAge(clips);
           const durations = await Promise.all(ordered.map((clip) => probeVideoDuration(clip.r2_url)));
@@ -59,7 +66,7 @@ export function useSendReel(inputs: SendReelInputs): { sending: boolean; sendRee
           );
           onSent(renders[0]);
         } catch (error) {
-          showAlert('Send', failureMessage(error, 'Could not queue the reel.'));
+          showAlert('Send', failureMessage(error, SEND_FAILED));
         }
       }),
     [runSend, inputsRef],

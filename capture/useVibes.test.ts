@@ -59,6 +59,14 @@ describe('loading the vibes', () => {
     expect(patch(setupStudio())).toEqual(setupStudio());
   });
 
+  it('leaves the snapshot alone when the answer holds the vibes it has', async () => {
+    const loads = pendingLoads();
+    const { result, setStudio } = renderVibes(makerStudio({ templates: [sunrise, party] }));
+    await act(async () => loads[0].resolve({ templates: [{ ...sunrise }, { ...party }] }));
+    expect(result.current.vibes).toEqual([sunrise, party]);
+    expect(setStudio).not.toHaveBeenCalled();
+  });
+
   it.each<[label: string, cached: MusicTemplate[], vibes: MusicTemplate[], selected: string[]]>([
     ['ignores an empty answer when the snapshot has vibes', [sunrise], [sunrise], ['sunrise']],
     ['takes an empty answer when the snapshot has none', [], [], []],

@@ -54,7 +54,10 @@ export function useVibes(studio: Studio | null, setStudio: (update: StudioUpdate
         if (!isCurrent || !Array.isArray(templates)) return;
         if (templates.length === 0 && cached.length > 0) return;
         setLoaded(templates);
-        setStudio(updateMakerStudio((latest) => ({ ...latest, templates })));
+        // An answer the snapshot already holds changes nothing in it: no redraw of the app, no cache write.
+        if (JSON.stringify(studioRef.current?.templates) !== JSON.stringify(templates)) {
+          setStudio(updateMakerStudio((latest) => ({ ...latest, templates })));
+        }
         replaceSelection((current) => selectionForVibes(current, templates));
       },
       (error: unknown) => {

@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
-import { IconRate, IconReel, IconSold, type IconProps } from '@/ui/icons';
+import type { IconProps } from '@/ui/icons';
 
+import { IconRate, IconReel, IconSold } from './figureIcons';
 import { moneyFontSize, type ProfileFigures } from './profileFigures';
 
 function MoneyFigure({ value, caption, fontSize }: { value: string; caption: string; fontSize: number }) {

@@ -3,17 +3,23 @@ import { useCallback, useState } from 'react';
 import { callEndpoint, type SignUploadBody } from '@/backend/endpoints';
 import { useStudioActions } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
-import { putFile } from '@/capture/putFile';
+import { uploadCode } from '@/capture/laterCode';
 import { showAlert } from '@/platform/alert';
-import { mediaPicker } from '@/platform/mediaPicker';
 import { failureMessage } from '@/ui/failureMessage';
 
 import { AVATAR_PICK, type AvatarUploadPlan, planAvatarUpload } from './avatarUpload';
 
 const UPLOAD_FAILED = 'Could not upload photo.';
 
+/** The picker and the upload; code that cannot be loaded fails like an upload. */
+const loadUploadTools = () =>
+  uploadCode.load().catch(() => {
+    throw new Error(UPLOAD_FAILED);
+  });
+
 /** Signs, uploads and registers the photo; gives the avatar address to show from now on. */
 async function uploadAvatar(source: string, contentType: string, body: SignUploadBody): Promise<string> {
+  const { putFile } = await loadUploadTools();
   const { uploadUrl, r2Url, key } = await callEndpoint('signAvatar', { body });
   if (!uploadUrl || !r2Url || !key) throw new Error(UPLOAD_FAILED);
   await putFile(uploadUrl, source, contentType);
@@ -23,6 +29,7 @@ async function uploadAvatar(source: string, contentType: string, body: SignUploa
 
 /** The photo the maker picks from the library, or null when access is refused or the pick cancelled. */
 async function pickPhoto(): Promise<AvatarUploadPlan | null> {
+  const { mediaPicker } = await loadUploadTools();
   if (!(await mediaPicker.requestPermission('library'))) return null;
   const photo = (await mediaPicker.pick(AVATAR_PICK))?.[0];
   return photo ? planAvatarUpload(photo) : null;

@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
 import { getLocaleTag } from './locale';
 
@@ -6,7 +7,10 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const mockedGetLocales = getLocales as jest.Mock;
 
-describe('getLocaleTag', () => {
+// The web twin reads the browser's languages (locale.web.test.ts).
+const describeOnPhones = Platform.OS === 'web' ? describe.skip : describe;
+
+describeOnPhones('getLocaleTag', () => {
   it.each<{ name: string; locales: () => unknown; tag: string }>([
     { name: 'the first locale', locales: () => [{ languageTag: 'de-AT' }, { languageTag: 'en-US' }], tag: 'de-AT' },
     { name: 'no locale', locales: () => [], tag: '' },

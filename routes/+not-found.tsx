@@ -1,1 +1,3 @@
-export { NotFoundScreen as default } from '@/ui/shell/NotFoundScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/ui/shell/NotFoundScreen')).NotFoundScreen);

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from '@/ui/shell/router';
 import { useEffect } from 'react';
 
 import { WaitingScreen } from '@/ui/shell/WaitingScreen';

@@ -1,4 +1,5 @@
-import { Link, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
+import { Link } from '@/ui/shell/router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,22 +1,40 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import { onIncomingLink } from '@/platform/links';
+import { createCodeLoader } from '@/ui/codeLoader';
 
-import { createSessionFromUrl, signIn, signInWithGoogle, signOut, signUp } from './authActions';
+import type * as AuthActions from './authActions';
 import { type AuthSession, isAuthCallbackLink, sessionAfterChange } from './sessionRules';
 import { restoreSession } from './sessionRestore';
 import { supabase, takeStartupRestore } from './supabase';
 
 export type { AuthSession } from './sessionRules';
 
+type Actions = typeof AuthActions;
+
 export type AuthContextValue = {
   session: AuthSession | null;
   loading: boolean;
-  signIn: typeof signIn;
-  signUp: typeof signUp;
-  signInWithGoogle: typeof signInWithGoogle;
-  signOut: typeof signOut;
+  signIn: Actions['signIn'];
+  signUp: Actions['signUp'];
+  signInWithGoogle: Actions['signInWithGoogle'];
+  signOut: Actions['signOut'];
 };
+
+const ACTIONS_UNAVAILABLE = 'Couldn’t reach the sign-in. Check your connection.';
+
+// The actions load on first use (a chunk of their own on the web): a stored session is read and
+// refreshed without them.
+const actions = createCodeLoader(() => import('./authActions'));
+const loadActions = () =>
+  actions.load().catch(() => {
+    throw new Error(ACTIONS_UNAVAILABLE);
+  });
+const signIn: Actions['signIn'] = async (email, password) => (await loadActions()).signIn(email, password);
+const signUp: Actions['signUp'] = async (email, password) => (await loadActions()).signUp(email, password);
+const signInWithGoogle: Actions['signInWithGoogle'] = async () => (await loadActions()).signInWithGoogle();
+const signOut: Actions['signOut'] = async () => (await loadActions()).signOut();
+const createSessionFromUrl: Actions['createSessionFromUrl'] = async (url) => (await loadActions()).createSessionFromUrl(url);
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/theme/palette';
 
@@ -16,7 +16,7 @@ type LineIconProps = {
 };
 
 /** A 24 by 24 outline drawing stroked in one colour. */
-function LineIcon({ size, color, rounding, strokeWidth = 2, children }: LineIconProps) {
+export function LineIcon({ size, color, rounding, strokeWidth = 2, children }: LineIconProps) {
   return (
     <Svg
       width={size}
@@ -76,54 +76,10 @@ export function IconCamera({ size = 32, color = colors.mutedForeground }: IconPr
   );
 }
 
-export function IconReel({ size = 28, color = colors.mutedForeground }: IconProps) {
-  return (
-    <LineIcon size={size} color={color} rounding="joins">
-      <Rect x={5} y={4} width={14} height={16} rx={1.5} />
-      <Path d="M10 9.5v5l4.5-2.5z" />
-    </LineIcon>
-  );
-}
-
-export function IconSold({ size = 28, color = colors.mutedForeground }: IconProps) {
-  return (
-    <LineIcon size={size} color={color} rounding="both">
-      <Path d="M7 7.5h10l1 3.5v8a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 19v-8z" />
-      <Path d="M9 7.5a3 3 0 0 1 6 0" />
-    </LineIcon>
-  );
-}
-
-export function IconRate({ size = 28, color = colors.mutedForeground }: IconProps) {
-  return (
-    <LineIcon size={size} color={color} rounding="ends">
-      <Circle cx={8} cy={8} r={2.2} />
-      <Circle cx={16} cy={16} r={2.2} />
-      <Path d="M17 7 7 17" />
-    </LineIcon>
-  );
-}
-
 export function IconClose({ size = 18, color = colors.foreground }: IconProps) {
   return (
     <LineIcon size={size} color={color} rounding="ends" strokeWidth={2.2}>
       <Path d="M7 7l10 10M17 7 7 17" />
-    </LineIcon>
-  );
-}
-
-export function IconPlay({ size = 22, color = colors.foreground }: IconProps) {
-  return (
-    <LineIcon size={size} color={color} rounding="joins">
-      <Path d="M8 6.5v11l10-5.5z" />
-    </LineIcon>
-  );
-}
-
-export function IconStop({ size = 22, color = colors.foreground }: IconProps) {
-  return (
-    <LineIcon size={size} color={color} rounding="joins">
-      <Rect x={7.5} y={7.5} width={9} height={9} />
     </LineIcon>
   );
 }

@@ -4,7 +4,8 @@ import { type MusicTemplate, templateEmoji, templateName } from '@/backend/recor
 import { tileShape } from '@/capture/tileShape';
 import { selectedState } from '@/platform/selectedState';
 import { useTheme } from '@/theme/ThemeProvider';
-import { IconPlay, IconStop } from '@/ui/icons';
+
+import { IconPlay, IconStop } from './previewIcons';
 
 type VibeTileProps = {
   vibe: MusicTemplate;

@@ -1,1 +1,3 @@
-export { LoginScreen as default } from '@/session/LoginScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/session/authScreens')).LoginScreen);

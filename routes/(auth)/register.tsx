@@ -1,3 +1,3 @@
 import { lazyView } from '@/ui/lazyView';
 
-export default lazyView(async () => (await import('@/session/RegisterScreen')).RegisterScreen);
+export default lazyView(async () => (await import('@/session/authScreens')).RegisterScreen);

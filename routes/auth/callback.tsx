@@ -1,1 +1,3 @@
-export { AuthCallbackScreen as default } from '@/session/AuthCallbackScreen';
+import { lazyView } from '@/ui/lazyView';
+
+export default lazyView(async () => (await import('@/session/AuthCallbackScreen')).AuthCallbackScreen);

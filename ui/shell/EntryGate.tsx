@@ -1,7 +1,6 @@
-import { Redirect } from 'expo-router';
-
 import { decideEntry } from './destination';
 import { OfflineScreen } from './OfflineScreen';
+import { Redirect } from './router';
 import { useShellInputs } from './useShellInputs';
 import { WaitingScreen } from './WaitingScreen';
 

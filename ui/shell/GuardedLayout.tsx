@@ -1,8 +1,8 @@
-import { Redirect } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import type { GuardDecision, ShellInputs } from './destination';
 import { Index } from './EntryGate';
+import { Redirect } from './router';
 import { useShellInputs } from './useShellInputs';
 
 type Props = { decide: (state: ShellInputs) => GuardDecision; children: ReactNode };

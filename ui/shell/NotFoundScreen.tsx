@@ -1,5 +1,6 @@
-import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { Link, Stack } from './router';
 
 const LINK_COLOR = '#2e78b7';
 

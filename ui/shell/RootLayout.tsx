@@ -3,11 +3,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StudioProvider } from '@/backend/StudioProvider';
 import { AuthProvider } from '@/session/AuthProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { lazyView } from '@/ui/lazyView';
 
 import { RootShell } from './RootShell';
 
-// A failure while drawing a route shows the router's standard error screen.
-export { ErrorBoundary } from 'expo-router';
+// A failure while drawing a route shows the router's standard error screen, whose code loads only then.
+export const ErrorBoundary = lazyView(
+  async () => (await import('expo-router/build/views/ErrorBoundary')).ErrorBoundary,
+);
 
 export function RootLayout() {
   return (

@@ -6,9 +6,11 @@ import { ActivityIndicator, Text } from 'react-native';
 import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { setRootBackground } from '@/platform/rootBackground';
 import { releaseSplashScreen } from '@/platform/splashScreen';
+import { LoginScreen } from '@/session/LoginScreen';
 import { THEME_STORAGE_KEY } from '@/theme/ThemeProvider';
 
 import { mockStudioActions, resetShellState, setShellState, type MockShellState } from './mockShell';
+import { NotFoundScreen } from './NotFoundScreen';
 
 jest.mock('@/session/AuthProvider', () => ({
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
@@ -21,10 +23,13 @@ jest.mock('@/backend/StudioProvider', () => ({
 jest.mock('@/platform/splashScreen', () => ({ holdSplashScreen: jest.fn(), releaseSplashScreen: jest.fn() }));
 jest.mock('@/platform/rootBackground', () => ({ setRootBackground: jest.fn() }));
 
-// The real route files, with the tab and payout screens (built and tested elsewhere) standing in as labels.
+// The real route files, with the tab and payout screens (built and tested elsewhere) standing in as labels,
+// and the screens whose code loads when first shown drawn at once.
 const routes = {
   appDir: 'routes',
   overrides: {
+    '(auth)/login': LoginScreen,
+    '+not-found': NotFoundScreen,
     '(app)/index': () => <Text>Capture screen</Text>,
     '(app)/history': () => <Text>History screen</Text>,
     '(app)/profile': () => <Text>Profile screen</Text>,
