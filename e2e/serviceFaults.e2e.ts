@@ -18,7 +18,7 @@ import {
 } from './faultMatrix';
 import { browserTest, openApp } from './harness';
 import { countryTrigger, enabledContinueButton, fillForm, signInNewMaker } from './onboardingForm';
-import { callApi, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
+import { callApi, type Maker, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, tabButton } from './ui';
 
@@ -44,6 +44,15 @@ function collectAlerts(page: Page): string[] {
     alerts.push(dialog.message());
     void dialog.accept();
   });
+  return alerts;
+}
+
+/** Opens the app on the page's fake clock, signed in as the maker; gives the alerts it will show. */
+async function openSignedIn(context: BrowserContext, page: Page, maker: Maker): Promise<string[]> {
+  const alerts = collectAlerts(page);
+  await context.clock.install();
+  await openApp(page);
+  await logIn(page, maker);
   return alerts;
 }
 
@@ -157,10 +166,7 @@ browserTest(
   async ({ context, page }) => {
     const [video] = await makeTestVideos([{ name: 'fault.mp4', seconds: 1 }]);
     const maker = await readyMaker();
-    const alerts = collectAlerts(page);
-    await context.clock.install();
-    await openApp(page);
-    await logIn(page, maker);
+    const alerts = await openSignedIn(context, page, maker);
     await button(page, 'Add from library').waitFor();
 
     let clips = 0;
@@ -275,10 +281,7 @@ browserTest(
   async ({ context, page }) => {
     const [video] = await makeTestVideos([{ name: 'start.mp4', seconds: 1 }]);
     const maker = await readyMaker();
-    const alerts = collectAlerts(page);
-    await context.clock.install();
-    await openApp(page);
-    await logIn(page, maker);
+    const alerts = await openSignedIn(context, page, maker);
     await button(page, 'Add from library').waitFor();
 
     const RENDERS_HELD = `(${STUDIO_HELD}.renders || []).length`;
@@ -323,10 +326,7 @@ browserTest(
     const [video] = await makeTestVideos([{ name: 'snapshot.mp4', seconds: 1 }]);
     const maker = await readyMaker();
     await uploadClips(maker.session, [video]);
-    const alerts = collectAlerts(page);
-    await context.clock.install();
-    await openApp(page);
-    await logIn(page, maker);
+    const alerts = await openSignedIn(context, page, maker);
     await button(page, 'Remove clip').waitFor();
 
     const studioCall: ServiceCall = { match: { path: '/api/studio', method: 'GET' }, path: '/api/studio', retriable: true };
@@ -406,10 +406,7 @@ browserTest(
   async ({ context, page }) => {
     const [video] = await makeTestVideos([{ name: 'send.mp4', seconds: 2 }]);
     const maker = await readyMaker();
-    const alerts = collectAlerts(page);
-    await context.clock.install();
-    await openApp(page);
-    await logIn(page, maker);
+    const alerts = await openSignedIn(context, page, maker);
     await button(page, 'Add from library').waitFor();
 
     const toVibeStep = async () => {
@@ -518,10 +515,7 @@ browserTest(
   'Profile under faults: avatar sign, storage PUT, avatar complete and the payout dashboard',
   async ({ context, page }) => {
     const maker = await readyMaker();
-    const alerts = collectAlerts(page);
-    await context.clock.install();
-    await openApp(page);
-    await logIn(page, maker);
+    const alerts = await openSignedIn(context, page, maker);
     await tabButton(page, 'Profile').click();
     await button(page, 'Stripe dashboard').waitFor();
 
@@ -617,10 +611,7 @@ browserTest(
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
 
-    const alerts = collectAlerts(page);
-    await context.clock.install();
-    await openApp(page);
-    await logIn(page, maker);
+    const alerts = await openSignedIn(context, page, maker);
     await tabButton(page, 'History').click();
     const retryButtons = page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true });
     await retryButtons.first().waitFor();
