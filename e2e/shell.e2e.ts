@@ -1,5 +1,5 @@
-// The app shell in the browser: unknown paths, the offline road of the entry gate, and a restart
-// that draws the tabs from the cached snapshot before the network answers.
+// The app shell in the browser: unknown paths, the offline road of the entry gate, and restarts
+// that draw the tabs from the cached snapshot before the network answers, or while it never does.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -94,4 +94,20 @@ browserTest('a restart with a stored session and a cached snapshot draws the tab
     // The held requests must not outlive the context.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
   }
+});
+
+browserTest('a restart while the service cannot be reached draws the tabs from the cache at once, still signed in', async ({ context, page }) => {
+  await openApp(page);
+  await logIn(page, DEMO_MAKER);
+  await tabButton(page, 'Capture').waitFor();
+  await page.waitForFunction((key) => Boolean(window.localStorage.getItem(key)), STUDIO_CACHE_KEY);
+
+  // Every request to the service fails, the session's refresh included, which the auth client keeps retrying.
+  const restore = await dropConnections(context, { path: /./ });
+  await page.reload({ waitUntil: 'load' });
+  await tabButton(page, 'Capture').waitFor({ timeout: 3_000 });
+  await restore();
+
+  await tabButton(page, 'Profile').click();
+  await button(page, 'Log out').waitFor();
 });

@@ -89,17 +89,41 @@ describe('AuthProvider start', () => {
     expect(result.current.session).toBeNull();
   });
 
-  it('takes the restore begun at start: the stored session while loading, then the refreshed one', async () => {
+  it('takes the restore begun at start, and ends loading with the stored session before its refresh lands', async () => {
     const refresh = deferred<typeof refreshed>();
     mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
 
     const { result } = renderAuth();
-    await waitFor(() => expect(result.current.session).toBe(stored));
-    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current).toMatchObject({ session: stored, loading: false }));
     await act(async () => refresh.resolve(refreshed));
 
-    expect(result.current).toMatchObject({ session: refreshed, loading: false });
+    expect(result.current.session).toBe(refreshed);
     expect(fake.auth.getSession).not.toHaveBeenCalled();
+  });
+
+  it('signs out when the refresh that lands after the start ends the session', async () => {
+    const refresh = deferred<null>();
+    mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
+
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => refresh.resolve(null));
+
+    expect(result.current.session).toBeNull();
+  });
+
+  it('keeps a session that replaced the stored one when the start-up refresh lands late', async () => {
+    const refresh = deferred<null>();
+    const other = makeSession('user-2', 'other-token');
+    mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
+
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => fake.emit('SIGNED_OUT', null));
+    act(() => fake.emit('SIGNED_IN', other));
+    await act(async () => refresh.resolve(null));
+
+    expect(result.current.session).toBe(other);
   });
 
   it('starts without a client: loading over at once, no session', () => {

@@ -53,15 +53,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { data } = client.onAuthStateChange((event, reported) => {
       setSession((current) => sessionAfterChange(current, event, reported));
     });
-    // The stored session first, then its refresh; offline the refresh yields nothing and the stored one stays.
-    const apply = (next: AuthSession | null) => {
-      if (isMounted) setSession(next);
-    };
+    // Loading ends with the stored session: the app never waits for its refresh, which the auth client retries
+    // for up to half a minute without a network. The refresh's outcome replaces the stored session when it
+    // lands, unless the session has changed meanwhile (a sign-out, another sign-in).
     const { stored, current } = takeStartupRestore() ?? restoreSession(client);
     stored
-      .then(apply)
-      .then(() => current)
-      .then(apply)
+      .then(async (storedSession) => {
+        if (!isMounted) return;
+        setSession(storedSession);
+        setLoading(false);
+        if (!storedSession) return;
+        const next = await current;
+        if (isMounted) setSession((shown) => (shown === storedSession ? next : shown));
+      })
       .catch(ignore)
       .finally(() => {
         if (isMounted) setLoading(false);
