@@ -96,7 +96,7 @@ browserTest('a restart with a stored session and a cached snapshot draws the tab
   }
 });
 
-browserTest('a restart while the service cannot be reached draws the tabs from the cache at once, still signed in', async ({ context, page }) => {
+browserTest("a restart while the service cannot be reached draws the tabs from the cache without waiting out the refresh's retries", async ({ context, page }) => {
   await openApp(page);
   await logIn(page, DEMO_MAKER);
   await tabButton(page, 'Capture').waitFor();
@@ -105,6 +105,7 @@ browserTest('a restart while the service cannot be reached draws the tabs from t
   // Every request to the service fails, the session's refresh included, which the auth client keeps retrying.
   const restore = await dropConnections(context, { path: /./ });
   await page.reload({ waitUntil: 'load' });
+  // The start waits half a second for the refresh; the auth client's retries would take about 26 s.
   await tabButton(page, 'Capture').waitFor({ timeout: 3_000 });
   await restore();
 

@@ -5,7 +5,8 @@ import { onIncomingLink } from '@/platform/links';
 import { deferred } from '@/ui/testDeferred';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import type { SessionRestore } from './sessionRestore';
+import type { AuthSession } from './sessionRules';
+import { type SessionRestore, START_REFRESH_WAIT_MS } from './sessionRestore';
 import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
 
 let mockClient: GoTrueClient | undefined;
@@ -89,41 +90,70 @@ describe('AuthProvider start', () => {
     expect(result.current.session).toBeNull();
   });
 
-  it('takes the restore begun at start, and ends loading with the stored session before its refresh lands', async () => {
-    const refresh = deferred<typeof refreshed>();
+  it('with a refresh that lands in time, ends loading only with the refreshed session (the store follows one session)', async () => {
+    const refresh = deferred<AuthSession | null>();
     mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
+    const seen: { session: AuthSession | null; loading: boolean }[] = [];
 
-    const { result } = renderAuth();
-    await waitFor(() => expect(result.current).toMatchObject({ session: stored, loading: false }));
+    const { result } = renderHook(
+      () => {
+        const { session, loading } = useAuth();
+        seen.push({ session, loading });
+        return loading;
+      },
+      { wrapper: AuthProvider },
+    );
     await act(async () => refresh.resolve(refreshed));
 
-    expect(result.current.session).toBe(refreshed);
-    expect(fake.auth.getSession).not.toHaveBeenCalled();
+    expect(result.current).toBe(false);
+    expect(seen.filter((state) => !state.loading && state.session !== refreshed)).toEqual([]);
   });
 
-  it('signs out when the refresh that lands after the start ends the session', async () => {
-    const refresh = deferred<null>();
-    mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
+  describe('with a refresh that does not land in time (no network: the auth client retries it for half a minute)', () => {
+    let refresh: ReturnType<typeof deferred<AuthSession | null>>;
 
-    const { result } = renderAuth();
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    await act(async () => refresh.resolve(null));
+    beforeEach(() => {
+      jest.useFakeTimers();
+      refresh = deferred<AuthSession | null>();
+      mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
+    });
+    afterEach(() => jest.useRealTimers());
 
-    expect(result.current.session).toBeNull();
-  });
+    async function renderWaitedOut() {
+      const rendered = renderAuth();
+      // The stored session is read; the wait starts.
+      await act(async () => undefined);
+      await act(async () => jest.advanceTimersByTime(START_REFRESH_WAIT_MS - 1));
+      expect(rendered.result.current).toMatchObject({ session: stored, loading: true });
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(rendered.result.current).toMatchObject({ session: stored, loading: false });
+      return rendered;
+    }
 
-  it('keeps a session that replaced the stored one when the start-up refresh lands late', async () => {
-    const refresh = deferred<null>();
-    const other = makeSession('user-2', 'other-token');
-    mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
+    it('takes the restore begun at start, ends loading with the stored session, and then the refreshed one', async () => {
+      const { result } = await renderWaitedOut();
+      await act(async () => refresh.resolve(refreshed));
 
-    const { result } = renderAuth();
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    act(() => fake.emit('SIGNED_OUT', null));
-    act(() => fake.emit('SIGNED_IN', other));
-    await act(async () => refresh.resolve(null));
+      expect(result.current.session).toBe(refreshed);
+      expect(fake.auth.getSession).not.toHaveBeenCalled();
+    });
 
-    expect(result.current.session).toBe(other);
+    it('signs out when the late refresh ends the session', async () => {
+      const { result } = await renderWaitedOut();
+      await act(async () => refresh.resolve(null));
+
+      expect(result.current.session).toBeNull();
+    });
+
+    it('keeps a session that came meanwhile when the late refresh lands', async () => {
+      const other = makeSession('user-2', 'other-token');
+      const { result } = await renderWaitedOut();
+      act(() => fake.emit('SIGNED_OUT', null));
+      act(() => fake.emit('SIGNED_IN', other));
+      await act(async () => refresh.resolve(null));
+
+      expect(result.current.session).toBe(other);
+    });
   });
 
   it('starts without a client: loading over at once, no session', () => {

@@ -5,7 +5,7 @@ import { createCodeLoader } from '@/ui/codeLoader';
 
 import type * as AuthActions from './authActions';
 import { type AuthSession, isAuthCallbackLink, sessionAfterChange } from './sessionRules';
-import { restoreSession } from './sessionRestore';
+import { restoreSession, START_REFRESH_WAIT_MS } from './sessionRestore';
 import { supabase, takeStartupRestore } from './supabase';
 
 export type { AuthSession } from './sessionRules';
@@ -53,23 +53,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { data } = client.onAuthStateChange((event, reported) => {
       setSession((current) => sessionAfterChange(current, event, reported));
     });
-    // Loading ends with the stored session: the app never waits for its refresh, which the auth client retries
-    // for up to half a minute without a network. The refresh's outcome replaces the stored session when it
-    // lands, unless the session has changed meanwhile (a sign-out, another sign-in).
+    const endLoading = () => {
+      if (isMounted) setLoading(false);
+    };
+    // The stored session, then its refresh. Loading ends when the refresh lands or, at the latest,
+    // START_REFRESH_WAIT_MS after the stored session was read: without a network the auth client retries
+    // the refresh for about half a minute. A late outcome replaces the stored session only if nothing else
+    // has replaced it meanwhile (a sign-out, another sign-in).
     const { stored, current } = takeStartupRestore() ?? restoreSession(client);
     stored
-      .then(async (storedSession) => {
+      .then((storedSession) => {
         if (!isMounted) return;
         setSession(storedSession);
-        setLoading(false);
         if (!storedSession) return;
-        const next = await current;
-        if (isMounted) setSession((shown) => (shown === storedSession ? next : shown));
+        const timer = setTimeout(endLoading, START_REFRESH_WAIT_MS);
+        return current
+          .then((next) => {
+            if (isMounted) setSession((shown) => (shown === storedSession ? next : shown));
+          })
+          .finally(() => clearTimeout(timer));
       })
       .catch(ignore)
-      .finally(() => {
-        if (isMounted) setLoading(false);
-      });
+      .finally(endLoading);
     return () => {
       isMounted = false;
       data.subscription.unsubscribe();

@@ -2,6 +2,9 @@ import type { GoTrueClient } from '@supabase/auth-js';
 
 import type { AuthSession } from './sessionRules';
 
+/** How long a start waits for the stored session's refresh before going on with the stored session. */
+export const START_REFRESH_WAIT_MS = 500;
+
 export type SessionRestore = {
   /** The stored session, or none. */
   stored: Promise<AuthSession | null>;
