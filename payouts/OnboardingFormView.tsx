@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
 
 import type { Country } from '@/backend/records';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -22,7 +22,7 @@ type Props = {
 
 export function OnboardingFormView({ form, countries, error, busy, onChange, onSubmit, onBack }: Props) {
   const { colors } = useTheme();
-  const lastNameRef = useRef<TextInput>(null);
+  const lastNameRef = useRef<TextInputInstance>(null);
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       {error ? <Text style={[styles.error, { color: colors.danger }]}>{error}</Text> : null}

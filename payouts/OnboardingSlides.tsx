@@ -6,7 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewToken,
+  type ListViewToken,
 } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
@@ -31,7 +31,7 @@ export function OnboardingSlides({ onStart }: { onStart: () => void }) {
   };
 
   // FlatList refuses a new visibility callback after mounting, so this one never changes.
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Slide>[] }) => {
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     const index = viewableItems[0]?.index;
     if (index != null) setPage(index);
   }, []);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { Field } from '@/ui/Field';
@@ -10,7 +10,7 @@ import { useLoginForm } from './useLoginForm';
 
 export function LoginScreen() {
   const form = useLoginForm();
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const submit = () => void form.onSubmit();
 
   return (

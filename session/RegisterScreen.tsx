@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { Field } from '@/ui/Field';
@@ -10,8 +10,8 @@ import { useRegisterForm } from './useRegisterForm';
 
 export function RegisterScreen() {
   const form = useRegisterForm();
-  const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const confirmationRef = useRef<TextInputInstance>(null);
   const submit = () => void form.onSubmit();
 
   return (

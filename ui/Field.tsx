@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { radius } from '@/theme/palette';
 import { useTheme } from '@/theme/ThemeProvider';
 
-export type FieldProps = TextInputProps & { label?: string; ref?: Ref<TextInput> };
+export type FieldProps = TextInputProps & { label?: string; ref?: Ref<TextInputInstance> };
 
 export function Field({ label, style, autoCapitalize = 'none', accessibilityLabel, ...inputProps }: FieldProps) {
   const { colors } = useTheme();

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { radius } from '@/theme/palette';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -47,7 +47,7 @@ export function FlagPicker<T extends FlagEntry>({
   const { colors } = useTheme();
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const searchRef = useRef<TextInput>(null);
+  const searchRef = useRef<TextInputInstance>(null);
 
   const close = () => {
     setIsOpen(false);

@@ -90,7 +90,7 @@ export function ClipGrid({
       data={items}
       keyOf={keyOf}
       renderTile={renderTile}
-      header={uploadError ? <Text style={[styles.error, { color: colors.danger }]}>{uploadError}</Text> : null}
+      header={uploadError ? <Text style={[styles.error, { color: colors.danger }]}>{uploadError}</Text> : undefined}
     />
   );
 }

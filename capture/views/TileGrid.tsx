@@ -9,8 +9,8 @@ type TileGridProps<Item> = {
   data: readonly Item[];
   keyOf(item: Item): string;
   renderTile(item: Item): ReactElement;
-  header?: ReactElement | null;
-  footer?: ReactElement | null;
+  header?: ReactElement;
+  footer?: ReactElement;
 };
 
 /** Tiles two to a row in a virtualised list: only the rows on screen are drawn. */

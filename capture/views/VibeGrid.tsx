@@ -29,7 +29,7 @@ export function VibeGrid({ vibes, selectedIds, previewingId, onToggle, onPreview
           onPreview={() => onPreview(vibe)}
         />
       )}
-      footer={vibes.length === 0 ? <Text style={[styles.empty, { color: colors.mutedForeground }]}>No vibes yet.</Text> : null}
+      footer={vibes.length === 0 ? <Text style={[styles.empty, { color: colors.mutedForeground }]}>No vibes yet.</Text> : undefined}
     />
   );
 }

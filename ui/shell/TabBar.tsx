@@ -6,7 +6,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { MIN_BOTTOM_PADDING, TAB_BUTTONS } from './tabButtons';
 
-export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+export function TabBar({ state, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const { colors } = useTheme();
   const currentKey = state.routes[state.index]?.key;
 
@@ -28,8 +28,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         const isCurrent = route.key === currentKey;
 
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!isCurrent && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!isCurrent && !event.defaultPrevented) navigateToTab(route.key);
         };
 
         return (
