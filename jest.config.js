@@ -1,9 +1,9 @@
-// The app's tests run under jest-expo's ios preset; the platform adapters (and any
-// *.web.test file) run again under the web preset, so both twins are exercised.
+// The app's tests run under jest-expo's ios and android presets; the platform adapters (and any
+// *.web.test file) run again under the web preset, so every twin is exercised.
 // The local service runs in plain Node.
 const appProject = (preset, testMatch, testPathIgnorePatterns) => {
-  // Watch plugins are only valid at the top level.
-  const { watchPlugins: _topLevelOnly, ...config } = require(`jest-expo/${preset}/jest-preset`);
+  // Watch plugins and passWithNoTests are only valid at the top level.
+  const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...config } = require(`jest-expo/${preset}/jest-preset`);
   return {
     ...config,
     displayName: preset,
@@ -12,7 +12,7 @@ const appProject = (preset, testMatch, testPathIgnorePatterns) => {
     moduleNameMapper: { ...config.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|standard-navigation|@supabase/.*))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|standard-navigation|@supabase/.*|@noble/.*))',
     ],
   };
 };
@@ -21,6 +21,7 @@ module.exports = {
   watchPlugins: ['jest-watch-typeahead/filename', 'jest-watch-typeahead/testname'],
   projects: [
     appProject('ios', ['<rootDir>/**/*.test.{ts,tsx}'], ['\\.web\\.test\\.']),
+    appProject('android', ['<rootDir>/**/*.test.{ts,tsx}'], ['\\.web\\.test\\.']),
     appProject('web', ['<rootDir>/platform/**/*.test.{ts,tsx}', '<rootDir>/**/*.web.test.{ts,tsx}'], []),
     {
       displayName: 'service',

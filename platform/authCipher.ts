@@ -1,87 +1,66 @@
-import { Counter, ModeOfOperation, utils } from 'aes-js';
-import { CryptoDigestAlgorithm, digest, getRandomBytes } from 'expo-crypto';
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToHex, bytesToUtf8, concatBytes, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { getRandomBytes } from 'expo-crypto';
 
-// Encrypt-then-MAC: AES-256-CTR with a fresh random counter block per value, and HMAC-SHA256 over
-// the format version, the storage key and the counter block with the ciphertext. A changed,
-// truncated or moved value fails the tag check and is never decrypted.
+import { deriveV1CipherKeys, openV1Value, V1_PREFIX, type V1CipherKeys } from './authCipherV1';
+import { lengthPrefixed } from './cipherFraming';
 
-const FORMAT = 'v1';
-const COUNTER_BYTES = 16;
-const TAG_BYTES = 32;
-const SHA256_BLOCK_BYTES = 64;
+// AES-256-GCM with a fresh random nonce per value; the format and the storage key are bound in as
+// associated data, so a changed, truncated or moved value fails authentication and is never read.
 
-export type CipherKeys = { encryption: Uint8Array; authentication: Uint8Array };
+const FORMAT = 'v2';
+const PREFIX = `${FORMAT}:`;
+const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
 
-function concat(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const joined = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.length;
+export type CipherKeys = { aesGcm: Uint8Array; v1: V1CipherKeys };
+
+/** A stored value opened; `isOutdated` when it was sealed in an earlier form and should be sealed again. */
+export type OpenedValue = { plaintext: string; isOutdated: boolean };
+
+/** Derives the keys of every form from the stored master key. */
+export function deriveCipherKeys(masterKey: Uint8Array): CipherKeys {
+  return {
+    aesGcm: hkdf(sha256, masterKey, undefined, utf8ToBytes('zenvaro.auth.aes-256-gcm'), 32),
+    v1: deriveV1CipherKeys(masterKey),
+  };
+}
+
+function associatedData(name: string): Uint8Array {
+  return concatBytes(lengthPrefixed(utf8ToBytes(FORMAT)), lengthPrefixed(utf8ToBytes(name)));
+}
+
+/** Seals `plaintext` for storage under `name`: "v2:" and the hex of nonce, ciphertext and tag. */
+export function sealValue(keys: CipherKeys, name: string, plaintext: string): string {
+  const nonce = getRandomBytes(NONCE_BYTES);
+  const sealed = gcm(keys.aesGcm, nonce, associatedData(name)).encrypt(utf8ToBytes(plaintext));
+  return `${PREFIX}${bytesToHex(concatBytes(nonce, sealed))}`;
+}
+
+function openCurrent(keys: CipherKeys, name: string, sealed: string): string | null {
+  const hex = sealed.slice(PREFIX.length);
+  if (!/^(?:[0-9a-f]{2})*$/.test(hex)) return null;
+  const bytes = hexToBytes(hex);
+  if (bytes.length < NONCE_BYTES + TAG_BYTES) return null;
+  try {
+    const plaintext = gcm(keys.aesGcm, bytes.subarray(0, NONCE_BYTES), associatedData(name)).decrypt(bytes.subarray(NONCE_BYTES));
+    return bytesToUtf8(plaintext);
+  } catch {
+    return null;
   }
-  return joined;
 }
 
-async function sha256(data: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  return new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, data));
-}
-
-export async function hmacSha256(key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
-  const block = new Uint8Array(SHA256_BLOCK_BYTES);
-  block.set(key.length > SHA256_BLOCK_BYTES ? await sha256(concat(key)) : key);
-  const inner = await sha256(concat(block.map((byte) => byte ^ 0x36), message));
-  return sha256(concat(block.map((byte) => byte ^ 0x5c), inner));
-}
-
-/** Derives separate encryption and authentication keys from the stored master key. */
-export async function deriveCipherKeys(masterKey: Uint8Array): Promise<CipherKeys> {
-  const [encryption, authentication] = await Promise.all([
-    hmacSha256(masterKey, utils.utf8.toBytes('zenvaro.auth.encryption')),
-    hmacSha256(masterKey, utils.utf8.toBytes('zenvaro.auth.authentication')),
-  ]);
-  return { encryption, authentication };
-}
-
-function lengthPrefixed(bytes: Uint8Array): Uint8Array {
-  const length = new Uint8Array(4);
-  new DataView(length.buffer).setUint32(0, bytes.length);
-  return concat(length, bytes);
-}
-
-function tagOf(keys: CipherKeys, name: string, counter: Uint8Array, ciphertext: Uint8Array): Promise<Uint8Array> {
-  const header = concat(lengthPrefixed(utils.utf8.toBytes(FORMAT)), lengthPrefixed(utils.utf8.toBytes(name)));
-  return hmacSha256(keys.authentication, concat(header, counter, ciphertext));
-}
-
-function ctr(keys: CipherKeys, counter: Uint8Array, data: Uint8Array): Uint8Array {
-  return new ModeOfOperation.ctr(keys.encryption, new Counter(counter)).encrypt(data);
-}
-
-function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let index = 0; index < a.length; index += 1) difference |= a[index] ^ b[index];
-  return difference === 0;
-}
-
-/** Seals `plaintext` for storage under `name`: "v1:" and the hex of counter, ciphertext and tag. */
-export async function sealValue(keys: CipherKeys, name: string, plaintext: string): Promise<string> {
-  const counter = getRandomBytes(COUNTER_BYTES);
-  const ciphertext = ctr(keys, counter, utils.utf8.toBytes(plaintext));
-  const tag = await tagOf(keys, name, counter, ciphertext);
-  return `${FORMAT}:${utils.hex.fromBytes(concat(counter, ciphertext, tag))}`;
-}
-
-/** Opens a value sealed under `name`; null for anything that is not intact and ours. */
-export async function openValue(keys: CipherKeys, name: string, sealed: string): Promise<string | null> {
-  const prefix = `${FORMAT}:`;
-  const hex = sealed.slice(prefix.length);
-  if (!sealed.startsWith(prefix) || !/^(?:[0-9a-f]{2})*$/.test(hex)) return null;
-  const bytes = Uint8Array.from(utils.hex.toBytes(hex));
-  if (bytes.length < COUNTER_BYTES + TAG_BYTES) return null;
-  const counter = bytes.slice(0, COUNTER_BYTES);
-  const ciphertext = bytes.slice(COUNTER_BYTES, bytes.length - TAG_BYTES);
-  const tag = bytes.slice(bytes.length - TAG_BYTES);
-  if (!equalInConstantTime(tag, await tagOf(keys, name, counter, ciphertext))) return null;
-  return utils.utf8.fromBytes(ctr(keys, counter, ciphertext));
+/** Opens a value sealed under `name` in any form this app has written; null for anything that is not intact and ours. */
+export function openValue(keys: CipherKeys, name: string, sealed: string): OpenedValue | null {
+  if (sealed.startsWith(PREFIX)) {
+    const plaintext = openCurrent(keys, name, sealed);
+    return plaintext === null ? null : { plaintext, isOutdated: false };
+  }
+  if (sealed.startsWith(V1_PREFIX)) {
+    const plaintext = openV1Value(keys.v1, name, sealed);
+    return plaintext === null ? null : { plaintext, isOutdated: true };
+  }
+  return null;
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import type { AuthStorage } from './authStorage.types';
+import { V1_RECORD } from './testCipherFixture';
 
 jest.mock('expo-crypto', () => jest.requireActual('./testCrypto').nodeExpoCrypto);
 
@@ -69,6 +70,26 @@ describeOnPhones('authStorage at rest on phones', () => {
     await AsyncStorage.setItem(KEY, atRest.slice(0, -1) + (atRest.endsWith('0') ? '1' : '0'));
 
     await expect(storage.getItem(KEY)).resolves.toBeNull();
+  });
+
+  it('reads a record of the first form, and seals it again in the current form', async () => {
+    mockSecureItems.set('zenvaro.authStorageKey', V1_RECORD.masterKeyHex);
+    await AsyncStorage.setItem(KEY, V1_RECORD.sealed);
+
+    await expect(startAuthStorage().getItem(KEY)).resolves.toBe(V1_RECORD.plaintext);
+    const rewritten = (await AsyncStorage.getItem(KEY)) as string;
+    expect(rewritten).toMatch(/^v2:[0-9a-f]+$/);
+    expect(rewritten).not.toContain('secret');
+    await expect(startAuthStorage().getItem(KEY)).resolves.toBe(V1_RECORD.plaintext);
+  });
+
+  it('reads a tampered record of the first form as null, and leaves it as it was', async () => {
+    mockSecureItems.set('zenvaro.authStorageKey', V1_RECORD.masterKeyHex);
+    const tampered = `${V1_RECORD.sealed.slice(0, -1)}${V1_RECORD.sealed.endsWith('0') ? '1' : '0'}`;
+    await AsyncStorage.setItem(KEY, tampered);
+
+    await expect(startAuthStorage().getItem(KEY)).resolves.toBeNull();
+    await expect(AsyncStorage.getItem(KEY)).resolves.toBe(tampered);
   });
 
   it('reads a value stored in plain text as null', async () => {

@@ -1,4 +1,4 @@
-import { utils } from 'aes-js';
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 import { AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY, getItemAsync, setItemAsync } from 'expo-secure-store';
 
@@ -18,9 +18,9 @@ const SECURE_STORE_OPTIONS = { keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVIC
 async function loadMasterKey(): Promise<Uint8Array> {
   // A failed read rejects rather than making a new key, which would orphan the stored values.
   const stored = await getItemAsync(MASTER_KEY_NAME, SECURE_STORE_OPTIONS);
-  if (stored && MASTER_KEY_PATTERN.test(stored)) return Uint8Array.from(utils.hex.toBytes(stored));
+  if (stored && MASTER_KEY_PATTERN.test(stored)) return hexToBytes(stored);
   const fresh = getRandomBytes(MASTER_KEY_BYTES);
-  await setItemAsync(MASTER_KEY_NAME, utils.hex.fromBytes(fresh), SECURE_STORE_OPTIONS);
+  await setItemAsync(MASTER_KEY_NAME, bytesToHex(fresh), SECURE_STORE_OPTIONS);
   return fresh;
 }
 
@@ -41,14 +41,20 @@ export const authStorage: AuthStorage = {
   async getItem(key) {
     const sealed = await keyValueStore.getItem(key);
     if (sealed === null) return null;
+    let keys: CipherKeys;
     try {
-      return await openValue(await getCipherKeys(), key, sealed);
+      keys = await getCipherKeys();
     } catch {
       return null;
     }
+    const opened = openValue(keys, key, sealed);
+    if (!opened) return null;
+    // A value of an earlier form is sealed again at once; it still reads if that write fails.
+    if (opened.isOutdated) await keyValueStore.setItem(key, sealValue(keys, key, opened.plaintext)).catch(() => {});
+    return opened.plaintext;
   },
   async setItem(key, value) {
-    await keyValueStore.setItem(key, await sealValue(await getCipherKeys(), key, value));
+    await keyValueStore.setItem(key, sealValue(await getCipherKeys(), key, value));
   },
   removeItem: (key) => keyValueStore.removeItem(key),
 };

@@ -4,6 +4,7 @@ import { getSupabaseEnv, type SupabaseEnv } from '@/backend/config';
 import { onAppStateChange } from '@/platform/appState';
 import { completePendingAuthSession } from '@/platform/authBrowser';
 import { authStorage } from '@/platform/authStorage';
+import { installWebCrypto } from '@/platform/webCrypto';
 
 import { restoreSession, type SessionRestore } from './sessionRestore';
 
@@ -32,6 +33,7 @@ function authClientAddress(serviceUrl: string): { url: string; storageKey: strin
 export function startAuthClient(env: SupabaseEnv | undefined): GoTrueClient | undefined {
   completePendingAuthSession();
   if (!env) return undefined;
+  installWebCrypto();
   const client = new GoTrueClient({
     ...authClientAddress(env.url),
     headers: { Authorization: `Bearer ${env.publishableKey}`, apikey: env.publishableKey },

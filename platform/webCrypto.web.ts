@@ -1,0 +1,4 @@
+import type { InstallWebCrypto } from './webCrypto.types';
+
+// Browsers have Web Crypto of their own.
+export const installWebCrypto: InstallWebCrypto = () => {};
