@@ -1,9 +1,18 @@
-// npm start: the local service and the app's web dev server together, stopped together.
+// npm start: the local service and the app's dev server together, stopped together. With --lan both
+// listen on the machine's network address, so that a phone on the same network can reach them.
+import { lanAddress, phoneSettings } from './phoneSettings.mjs';
 import { spawnGroup, startService, stopGroup, waitForHttp, exited } from './processes.mjs';
 
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
-const webUrl = `http://localhost:${WEB_PORT}`;
 const servicePort = Number(process.env.DEVSERVICE_PORT || 8787);
+const forPhones = process.argv.includes('--lan');
+const lanHost = forPhones ? process.env.ZENVARO_LAN_HOST || lanAddress() : undefined;
+if (forPhones && !lanHost) {
+  process.stderr.write('No network address found: connect to a network, or set ZENVARO_LAN_HOST.\n');
+  process.exit(1);
+}
+const phone = lanHost ? phoneSettings({ host: lanHost, webPort: WEB_PORT, servicePort, env: process.env }) : undefined;
+const webUrl = phone?.webUrl ?? `http://localhost:${WEB_PORT}`;
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
@@ -36,15 +45,15 @@ function watch(name, child) {
 try {
   const service = await startService({
     port: servicePort,
-    env: { DEVSERVICE_WEB_ORIGIN: webUrl, ...process.env },
+    env: { DEVSERVICE_WEB_ORIGIN: webUrl, ...process.env, ...phone?.serviceEnv },
     // No stdin: the children live in their own process groups, away from the terminal.
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   watch('The local service', service.child);
 
-  const web = spawnGroup('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  const web = spawnGroup('npx', ['expo', 'start', phone ? '--lan' : '--web', '--port', String(WEB_PORT)], {
     // Expo would otherwise rewrite tsconfig.json on every start.
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    env: { ...process.env, ...phone?.appEnv, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   watch('The web dev server', web);
@@ -57,6 +66,7 @@ try {
       `  app (web)      ${webUrl}`,
       `  local service  ${service.url}`,
       `  mailbox        ${service.url}/mailbox`,
+      ...(phone ? [`  app (phones)   exp://${lanHost}:${WEB_PORT} (a development build or Expo Go on the same network)`] : []),
       '  demo account   demo@zenvaro.app / zenvaro-demo',
       'Press Ctrl-C to stop both.',
       '',
