@@ -29,7 +29,7 @@ const wrapper = ({ children }: { children: ReactNode }) => <StudioProvider>{chil
 
 async function renderStore(auth: typeof mockAuth) {
   mockAuth = auth;
-  const view = renderHook(() => useStudio(), { wrapper });
+  const view = await renderHook(() => useStudio(), { wrapper });
   await act(async () => undefined);
   return view;
 }
@@ -212,7 +212,7 @@ describe('StudioProvider refresh', () => {
     const { refresh, setStudio } = result.current;
 
     mockAuth = { session: signedIn(), loading: false };
-    rerender({});
+    await rerender({});
     await act(async () => undefined);
 
     expect(apiMock).toHaveBeenCalledTimes(2);
@@ -229,7 +229,7 @@ describe('StudioProvider refresh', () => {
     await advance(3000);
 
     mockAuth = { session: signedIn(), loading: false };
-    rerender({});
+    await rerender({});
     await act(async () => undefined);
     expect(apiMock).toHaveBeenCalledTimes(2);
     await answer(networkDown());
@@ -252,7 +252,7 @@ describe('StudioProvider sign-out', () => {
     expect(result.current.offline).toBe(true);
 
     mockAuth = { session: null, loading: false };
-    rerender({});
+    await rerender({});
     await act(async () => undefined);
 
     expect(visible(result.current)).toEqual({ studio: null, loading: false, offline: false });
@@ -263,10 +263,10 @@ describe('StudioProvider sign-out', () => {
     const { result, rerender } = await renderStore({ session: signedIn('user-a'), loading: false });
 
     mockAuth = { session: null, loading: false };
-    rerender({});
+    await rerender({});
     await act(async () => undefined);
     mockAuth = { session: signedIn('user-b'), loading: false };
-    rerender({});
+    await rerender({});
     await act(async () => undefined);
     expect(apiMock).toHaveBeenCalledTimes(2);
 
@@ -290,7 +290,7 @@ describe('StudioProvider setStudio', () => {
   it('patches the maker form and writes it through', async () => {
     const { result } = await readyStore(makerStudio());
 
-    act(() => result.current.setStudio(patchMaker((studio) => ({ ...studio, avatarUrl: 'https://r2.test/a.jpg' }))));
+    await act(() => result.current.setStudio(patchMaker((studio) => ({ ...studio, avatarUrl: 'https://r2.test/a.jpg' }))));
 
     expect(result.current.studio).toMatchObject({ avatarUrl: 'https://r2.test/a.jpg' });
     await act(async () => undefined);
@@ -301,7 +301,7 @@ describe('StudioProvider setStudio', () => {
     const studio = setupStudio();
     const { result } = await readyStore(studio);
 
-    act(() => result.current.setStudio(patchMaker((current) => ({ ...current, clips: [] }))));
+    await act(() => result.current.setStudio(patchMaker((current) => ({ ...current, clips: [] }))));
 
     expect(result.current.studio).toBe(studio);
   });
@@ -309,7 +309,7 @@ describe('StudioProvider setStudio', () => {
   it('with none removes the cached snapshot', async () => {
     const { result } = await readyStore(makerStudio());
 
-    act(() => result.current.setStudio(null));
+    await act(() => result.current.setStudio(null));
     await act(async () => undefined);
 
     expect(result.current.studio).toBeNull();
@@ -318,12 +318,12 @@ describe('StudioProvider setStudio', () => {
 
   it('keeps its identity, and the actions context does not change with the snapshot', async () => {
     mockAuth = { session: signedIn(), loading: false };
-    const { result } = renderHook(() => ({ all: useStudio(), actions: useStudioActions() }), { wrapper });
+    const { result } = await renderHook(() => ({ all: useStudio(), actions: useStudioActions() }), { wrapper });
     await act(async () => undefined);
     const { actions } = result.current;
 
     await answer({ studio: makerStudio() });
-    act(() => result.current.all.setStudio(null));
+    await act(() => result.current.all.setStudio(null));
 
     expect(result.current.actions).toBe(actions);
     expect(result.current.all.setStudio).toBe(actions.setStudio);
@@ -331,11 +331,11 @@ describe('StudioProvider setStudio', () => {
 });
 
 describe('useStudio', () => {
-  it('fails outside the provider', () => {
+  it('fails outside the provider', async () => {
     // React reports the thrown error on the console before it reaches the test.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    expect(() => renderHook(() => useStudio())).toThrow('useStudio must be used within StudioProvider.');
+    await expect(renderHook(() => useStudio())).rejects.toThrow('useStudio must be used within StudioProvider.');
     consoleError.mockRestore();
   });
 });

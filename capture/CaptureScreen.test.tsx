@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
@@ -13,6 +13,7 @@ import { testStudioRef, TestStudioProvider } from '@/capture/testStudio';
 import type { ClipIntake } from '@/capture/useClipIntake';
 import { showAlert } from '@/platform/alert';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { CaptureScreen } from './CaptureScreen';
 
@@ -95,7 +96,7 @@ afterEach(() => {
 });
 
 async function showScreen(initial: Studio | null) {
-  const view = renderWithTheme(
+  const view = await renderWithTheme(
     <TestStudioProvider initial={initial}>
       <CaptureScreen />
     </TestStudioProvider>,
@@ -112,7 +113,7 @@ describe('with no snapshot', () => {
     ['the setup form', setupStudio()],
   ])('draws nothing and asks nothing with %s', async (_label, initial) => {
     await showScreen(initial);
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(hostElementsOfType('ActivityIndicator')).toHaveLength(0);
     expect(screen.queryByText(/./)).toBeNull();
     expect(callEndpoint).not.toHaveBeenCalled();
   });
@@ -135,7 +136,7 @@ describe('starting a project', () => {
     answer('getStudio', () => Promise.reject(new ApiError('Offline.', 503)));
     answer('createProject', () => new Promise((resolve) => (finishCreate = resolve)));
     await showScreen(makerStudio({ project: null, clips: [clipAt('stale', 9)], displayName: 'Kept' }));
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(hostElementsOfType('ActivityIndicator')).toHaveLength(1);
 
     await act(async () => finishCreate({ project: { id: 'fresh' } }));
     expect(calls('getStudio')).toHaveLength(1);
@@ -178,7 +179,7 @@ describe('starting a project', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(calls('createProject')).toHaveLength(3);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {});
     expect(calls('createProject')).toHaveLength(4);
 
@@ -217,7 +218,7 @@ describe('clips', () => {
     // The thumbnails follow the tiles once the app is idle.
     expect(await screen.findByText('https://r2.test/first.mp4 thumb:file:///thumbs/first.jpg')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove https://r2.test/first.mp4' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove https://r2.test/first.mp4' }));
     expect(screen.queryByText(/first\.mp4/)).toBeNull();
     expect(maker().clips.map((clip) => clip.id)).toEqual(['second']);
     await act(async () => {});
@@ -237,15 +238,15 @@ describe('clips', () => {
   it('plays one clip at a time in place', async () => {
     await showScreen(makerStudio({ clips }));
     const preview = (id: string) => fireEvent.press(screen.getByRole('button', { name: `Preview https://r2.test/${id}.mp4` }));
-    preview('first');
+    await preview('first');
     expect(screen.getByText(/first\.mp4 .*playing/)).toBeTruthy();
-    preview('second');
+    await preview('second');
     expect(screen.queryByText(/first\.mp4 .*playing/)).toBeNull();
     expect(screen.getByText(/second\.mp4 .*playing/)).toBeTruthy();
-    preview('second');
+    await preview('second');
     expect(screen.queryByText(/playing/)).toBeNull();
-    preview('first');
-    fireEvent.press(screen.getByRole('button', { name: 'End https://r2.test/first.mp4' }));
+    await preview('first');
+    await fireEvent.press(screen.getByRole('button', { name: 'End https://r2.test/first.mp4' }));
     expect(screen.queryByText(/playing/)).toBeNull();
     await act(async () => {});
   });
@@ -253,7 +254,7 @@ describe('clips', () => {
   it('clears every clip and keeps the project open', async () => {
     answer('clearProject', async () => ({}));
     await showScreen(makerStudio({ clips }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => {});
     expect(calls('clearProject')).toEqual([['clearProject', { id: 'project-1' }]]);
     expect(jest.mocked(forgetClipThumb).mock.calls.map(([id]) => id)).toEqual(['first', 'second']);
@@ -269,7 +270,7 @@ describe('clips', () => {
   ])('a failed clear changes nothing and alerts with %s', async (_label, error, message) => {
     answer('clearProject', () => Promise.reject(error));
     await showScreen(makerStudio({ clips }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => {});
     expect(showAlert).toHaveBeenCalledWith('Cancel', message);
     expect(screen.getAllByText(/thumb:/)).toHaveLength(2);
@@ -283,7 +284,7 @@ describe('sending the reel', () => {
 
   async function openVibeStep(studio: MakerStudio) {
     await showScreen(studio);
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await act(async () => {});
   }
 
@@ -299,7 +300,7 @@ describe('sending the reel', () => {
     answer('createProject', async () => ({ project: { id: 'next-project' } }));
     await openVibeStep(makerStudio({ clips, templates: vibes, renders: earlier }));
 
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await act(async () => {});
     expect(probeVideoDuration).toHaveBeenCalledTimes(2);
     const [[, input]] = calls('createRenders') as unknown as [EndpointName, { body: unknown }][];
@@ -321,7 +322,7 @@ describe('sending the reel', () => {
     expect(maker().renders.map((render) => render.id)).toEqual(['new-0', 'new-1', 'new-2', ...earlier.slice(0, 27).map((render) => render.id)]);
     expect(calls('createProject')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await act(async () => {});
     expect(calls('createProject')).toHaveLength(1);
     expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
@@ -330,7 +331,7 @@ describe('sending the reel', () => {
   it("says the reel could not be queued, and asks the service nothing, when the send's code cannot be loaded", async () => {
     const load = jest.spyOn(sendCode, 'load').mockRejectedValue(new Error('Loading module failed.'));
     await openVibeStep(makerStudio({ clips, templates: vibes }));
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await act(async () => {});
     load.mockRestore();
     expect(showAlert).toHaveBeenCalledWith('Send', 'Could not queue the reel.');
@@ -342,8 +343,8 @@ describe('sending the reel', () => {
   it('refuses clips shorter than the longest hold of the picked vibes', async () => {
     jest.mocked(probeVideoDuration).mockImplementation(async (uri) => (uri.includes('early') ? 11.9 : 20));
     await openVibeStep(makerStudio({ clips, templates: vibes }));
-    fireEvent.press(screen.getByRole('button', { name: 'long' }));
-    fireEvent.press(sendButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'long' }));
+    await fireEvent.press(sendButton());
     await act(async () => {});
     expect(showAlert).toHaveBeenCalledWith('Clips', 'Some clips are shorter than the vibe minimum.');
     expect(calls('createRenders')).toHaveLength(0);
@@ -357,7 +358,7 @@ describe('sending the reel', () => {
     if (failing === 'probe') jest.mocked(probeVideoDuration).mockRejectedValue(new Error(message));
     answer('createRenders', () => Promise.reject(new ApiError(message, 503)));
     await openVibeStep(makerStudio({ clips, templates: [] }));
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await act(async () => {});
     expect(showAlert).toHaveBeenCalledWith('Send', message);
     expect(calls('createRenders')).toHaveLength(failing === 'probe' ? 0 : 1);
@@ -367,7 +368,7 @@ describe('sending the reel', () => {
   it('stays on the vibe step when the answer holds no render', async () => {
     answer('createRenders', async () => ({ renders: [] }));
     await openVibeStep(makerStudio({ clips, templates: [] }));
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await act(async () => {});
     expect(screen.getByText('Select vibes', { includeHiddenElements: true })).toBeTruthy();
     expect(maker().clips).toHaveLength(2);

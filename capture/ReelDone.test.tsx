@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ApiError } from '@/backend/apiError';
@@ -10,6 +9,7 @@ import { renderRecord } from '@/backend/testFixtures';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { hostElementsOfType } from '@/ui/testHostElements';
 import { deferred } from '@/ui/testDeferred';
 
 import { ReelDone } from './ReelDone';
@@ -18,6 +18,11 @@ jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn() }));
 jest.mock('@/platform/locale', () => ({ getLocaleTag: () => 'sk-SK' }));
+// The real code is drawn; the spy shows what it was given.
+jest.mock('react-native-qrcode-svg', () => {
+  const actual = jest.requireActual('react-native-qrcode-svg');
+  return { __esModule: true, default: jest.fn(actual.default) };
+});
 
 const mockedCallEndpoint = callEndpoint as jest.Mock;
 const mockedShowAlert = showAlert as jest.Mock;
@@ -25,68 +30,57 @@ const mockedShareLink = shareLink as jest.Mock;
 
 const REEL_LINK = () => `${getSiteUrl()}/video/ABC123`;
 
-function renderHandOff(render: Render = renderRecord()) {
+async function renderHandOff(render: Render = renderRecord()) {
   const onDone = jest.fn();
   const onRender = jest.fn();
-  const view = renderWithTheme(<ReelDone render={render} onDone={onDone} onRender={onRender} />);
+  const view = await renderWithTheme(<ReelDone render={render} onDone={onDone} onRender={onRender} />);
   return { ...view, onDone, onRender };
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const sendButton = () => screen.getByRole('button', { name: 'Send link' });
 
-async function pressSend() {
-  await act(async () => {
-    press('Send link');
-  });
-}
+const pressSend = () => press('Send link');
 
-function typeEmail(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), text);
-}
+const typeEmail = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Email'), text);
 
-function typePhone(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Phone'), text);
-}
+const typePhone = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Phone'), text);
 
-function openSheet() {
-  press('Share link');
-}
+const openSheet = () => press('Share link');
 
 beforeEach(() => {
   jest.clearAllMocks();
 });
 
 describe('ReelDone main view', () => {
-  it('shows the QR code of the reel link and the public code', () => {
-    renderHandOff();
+  it('shows the QR code of the reel link and the public code', async () => {
+    await renderHandOff();
 
-    const qr = screen.UNSAFE_getByType(QRCode);
-    expect(qr.props.value).toBe(REEL_LINK());
-    expect(qr.props.size).toBe(200);
+    expect(screen.getByRole('image', { name: 'QR code of the reel link' })).toBeOnTheScreen();
+    expect(jest.mocked(QRCode).mock.lastCall?.[0]).toEqual(expect.objectContaining({ value: REEL_LINK(), size: 200 }));
     expect(screen.getByText('ABC123')).toBeOnTheScreen();
   });
 
   it.each<[email: string | null, phone: string | null, line: string]>([
     ['ada@example.com', '+421912345678', 'ada@example.com'],
     [null, '+421912345678', '+421912345678'],
-  ])('with e-mail %j and phone %j shows only %j under the code', (email, phone, line) => {
-    renderHandOff(renderRecord({ client_email: email, client_phone: phone }));
+  ])('with e-mail %j and phone %j shows only %j under the code', async (email, phone, line) => {
+    await renderHandOff(renderRecord({ client_email: email, client_phone: phone }));
 
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryAllByText(/@|\+421/)).toHaveLength(1);
   });
 
-  it('shows no contact line, not an empty one, for a record without contact', () => {
-    renderHandOff(renderRecord({ client_email: null, client_phone: '' }));
+  it('shows no contact line, not an empty one, for a record without contact', async () => {
+    await renderHandOff(renderRecord({ client_email: null, client_phone: '' }));
 
-    const texts = screen.UNSAFE_getAllByType(Text).map((text) => text.props.children);
+    const texts = hostElementsOfType('Text').map((text) => text.props.children);
     expect(texts).not.toContain('');
   });
 
-  it('calls onDone on "Done"', () => {
-    const { onDone } = renderHandOff();
-    press('Done');
+  it('calls onDone on "Done"', async () => {
+    const { onDone } = await renderHandOff();
+    await press('Done');
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 });
@@ -95,11 +89,11 @@ describe('ReelDone send sheet', () => {
   it('sends an e-mail address with only its member, then clears the texts and stays open', async () => {
     const updated = renderRecord({ client_email: 'ada@example.com' });
     mockedCallEndpoint.mockResolvedValue({ render: updated });
-    const { onRender } = renderHandOff();
-    openSheet();
+    const { onRender } = await renderHandOff();
+    await openSheet();
 
     expect(sendButton()).toBeDisabled();
-    typeEmail('  Ada@Example.COM ');
+    await typeEmail('  Ada@Example.COM ');
     expect(sendButton()).toBeEnabled();
     await pressSend();
 
@@ -114,15 +108,15 @@ describe('ReelDone send sheet', () => {
 
   it('sends the chosen dial code and the typed number, as typed after it', async () => {
     mockedCallEndpoint.mockResolvedValue({ render: renderRecord({ client_phone: '+911234567' }) });
-    renderHandOff();
-    openSheet();
-    press('Phone');
+    await renderHandOff();
+    await openSheet();
+    await press('Phone');
     expect(screen.getByRole('button', { name: /^Country dial code, / })).toHaveTextContent(/\+421/);
 
-    press(/^Country dial code, /);
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'india');
-    fireEvent.press(screen.getByText('India'));
-    typePhone('123 4567');
+    await press(/^Country dial code, /);
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'india');
+    await fireEvent.press(screen.getByText('India'));
+    await typePhone('123 4567');
     await pressSend();
 
     expect(mockedCallEndpoint).toHaveBeenCalledWith('sendRenderLink', { id: 'render-1', body: { clientPhone: '+911234567' } });
@@ -130,29 +124,29 @@ describe('ReelDone send sheet', () => {
     expect(screen.getByRole('button', { name: /^Country dial code, / })).toHaveTextContent(/\+91/);
   });
 
-  it('keeps both texts across mode switches and a close, and the pending contact follows the mode', () => {
-    renderHandOff();
-    openSheet();
-    typeEmail('ada@example.com');
-    press('Phone');
-    typePhone('555');
+  it('keeps both texts across mode switches and a close, and the pending contact follows the mode', async () => {
+    await renderHandOff();
+    await openSheet();
+    await typeEmail('ada@example.com');
+    await press('Phone');
+    await typePhone('555');
     expect(sendButton()).toBeDisabled();
 
-    press('Email');
+    await press('Email');
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ada@example.com');
     expect(sendButton()).toBeEnabled();
 
-    press('Back');
+    await press('Back');
     expect(screen.queryByPlaceholderText('Email')).toBeNull();
-    openSheet();
-    press('Phone');
+    await openSheet();
+    await press('Phone');
     expect(screen.getByPlaceholderText('Phone').props.value).toBe('555');
   });
 
-  it('closes on the system back request', () => {
-    renderHandOff();
-    openSheet();
-    fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose');
+  it('closes on the system back request', async () => {
+    await renderHandOff();
+    await openSheet();
+    await fireEvent(hostElementsOfType('Modal')[0], 'requestClose');
     expect(screen.queryByRole('button', { name: 'Send link' })).toBeNull();
   });
 
@@ -161,9 +155,9 @@ describe('ReelDone send sheet', () => {
     [new Error(''), 'Could not send link.'],
   ])('shows a failure in an alert and keeps the typed text: %s', async (failure, message) => {
     mockedCallEndpoint.mockRejectedValue(failure);
-    const { onRender } = renderHandOff();
-    openSheet();
-    typeEmail('ada@example.com');
+    const { onRender } = await renderHandOff();
+    await openSheet();
+    await typeEmail('ada@example.com');
     await pressSend();
 
     expect(mockedShowAlert).toHaveBeenCalledWith('Send link', message);
@@ -175,15 +169,15 @@ describe('ReelDone send sheet', () => {
   it('sends once while a send is under way, and the sheet stays usable', async () => {
     const reply = deferred<{ render: Render }>();
     mockedCallEndpoint.mockReturnValue(reply.promise);
-    renderHandOff();
-    openSheet();
-    typeEmail('ada@example.com');
+    await renderHandOff();
+    await openSheet();
+    await typeEmail('ada@example.com');
     await pressSend();
     await pressSend();
 
     expect(sendButton()).toBeBusy();
-    press('Phone');
-    typePhone('0912 345 678');
+    await press('Phone');
+    await typePhone('0912 345 678');
     await pressSend();
     expect(mockedCallEndpoint).toHaveBeenCalledTimes(1);
 
@@ -193,9 +187,9 @@ describe('ReelDone send sheet', () => {
 
   it('shows the sent contact when the reply carries no record', async () => {
     mockedCallEndpoint.mockResolvedValue({});
-    const { onRender } = renderHandOff();
-    openSheet();
-    typeEmail('ada@example.com');
+    const { onRender } = await renderHandOff();
+    await openSheet();
+    await typeEmail('ada@example.com');
     await pressSend();
 
     expect(onRender).toHaveBeenCalledWith(renderRecord({ client_email: 'ada@example.com', client_phone: null }));
@@ -207,12 +201,12 @@ describe('ReelDone send sheet', () => {
   ])('drops a %s arriving after "Done"', async (_outcome, settle) => {
     const reply = deferred();
     mockedCallEndpoint.mockReturnValue(reply.promise);
-    const { onRender, onDone } = renderHandOff();
-    openSheet();
-    typeEmail('ada@example.com');
+    const { onRender, onDone } = await renderHandOff();
+    await openSheet();
+    await typeEmail('ada@example.com');
     await pressSend();
-    press('Back');
-    press('Done');
+    await press('Back');
+    await press('Done');
 
     await act(async () => settle(reply));
 
@@ -228,9 +222,9 @@ describe('ReelDone sharing', () => {
 
   it('shares the reel link, confirming a copy for a moment', async () => {
     mockedShareLink.mockResolvedValue('copied');
-    renderHandOff();
-    openSheet();
-    await act(async () => press('Share'));
+    await renderHandOff();
+    await openSheet();
+    await press('Share');
 
     expect(mockedShareLink).toHaveBeenCalledWith(REEL_LINK());
     expect(screen.getByText('Link copied.')).toBeOnTheScreen();
@@ -240,18 +234,18 @@ describe('ReelDone sharing', () => {
 
   it.each(['shared', 'dismissed'])('says nothing when the share sheet was %s', async (outcome) => {
     mockedShareLink.mockResolvedValue(outcome);
-    renderHandOff();
-    openSheet();
-    await act(async () => press('Share'));
+    await renderHandOff();
+    await openSheet();
+    await press('Share');
 
     expect(screen.queryByText('Link copied.')).toBeNull();
   });
 
   it('shows a failed share in an alert', async () => {
     mockedShareLink.mockRejectedValue(new Error('Could not copy the link.'));
-    renderHandOff();
-    openSheet();
-    await act(async () => press('Share'));
+    await renderHandOff();
+    await openSheet();
+    await press('Share');
 
     expect(mockedShowAlert).toHaveBeenCalledWith('Share', 'Could not copy the link.');
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { renderInTheme } from '@/ui/renderInTheme';
+import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { ClipPreviewTile } from './ClipPreviewTile';
 import { PlayingLayer } from './PlayingLayer';
@@ -67,22 +67,22 @@ describe('ClipPreviewTile', () => {
   const actions = () => ({ onPress: jest.fn(), onDelete: jest.fn(), onEnded: jest.fn() });
 
   it('shows the thumbnail cropped to the tile, or an empty area without one', async () => {
-    const { rerender, UNSAFE_queryByType } = await renderInTheme(
+    const { rerender } = await renderInTheme(
       <ClipPreviewTile uri="https://storage.test/a.mp4" thumb="file:///t.jpg" playing={false} {...actions()} />,
     );
-    expect(UNSAFE_queryByType(Image)?.props).toEqual(
+    expect(hostElementsOfType('Image').map((image) => image.props)).toEqual([
       expect.objectContaining({ source: { uri: 'file:///t.jpg' }, resizeMode: 'cover' }),
-    );
-    rerender(<ClipPreviewTile uri="https://storage.test/a.mp4" thumb={null} playing={false} {...actions()} />);
-    expect(UNSAFE_queryByType(Image)).toBeNull();
+    ]);
+    await rerender(<ClipPreviewTile uri="https://storage.test/a.mp4" thumb={null} playing={false} {...actions()} />);
+    expect(hostElementsOfType('Image')).toEqual([]);
   });
 
   it('previews and removes through its two buttons', async () => {
     const handlers = actions();
     await renderInTheme(<ClipPreviewTile uri="https://storage.test/a.mp4" playing={false} {...handlers} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Preview clip' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Preview clip' }));
     expect(handlers.onPress).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove clip' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove clip' }));
     expect(handlers.onDelete).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Remove clip' }).props.hitSlop).toBe(8);
   });
@@ -94,7 +94,7 @@ describe('ClipPreviewTile', () => {
     );
     expect(screen.getByTestId('clip-video').props.pointerEvents).toBe('none');
     expect(mockPlayerSources.at(-1)).toBe('https://storage.test/a.mp4');
-    rerender(<ClipPreviewTile uri="https://storage.test/a.mp4" thumb="file:///t.jpg" playing={false} {...handlers} />);
+    await rerender(<ClipPreviewTile uri="https://storage.test/a.mp4" thumb="file:///t.jpg" playing={false} {...handlers} />);
     expect(screen.queryByTestId('clip-video')).toBeNull();
   });
 });
@@ -113,9 +113,9 @@ describe('PlayingLayer', () => {
     await renderInTheme(<PlayingLayer uri="https://storage.test/a.mp4" onEnded={jest.fn()} />);
     mockCurrentPlayer.muted = false;
     mockCurrentPlayer.playbackRate = 1;
-    act(() => mockCurrentPlayer.emit('statusChange', { status: 'loading' }));
+    await act(() => mockCurrentPlayer.emit('statusChange', { status: 'loading' }));
     expect(mockCurrentPlayer.play).toHaveBeenCalledTimes(1);
-    act(() => mockCurrentPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    await act(() => mockCurrentPlayer.emit('statusChange', { status: 'readyToPlay' }));
     expect(mockCurrentPlayer).toEqual(expect.objectContaining({ muted: true, playbackRate: 2 }));
     expect(mockCurrentPlayer.play).toHaveBeenCalledTimes(2);
   });
@@ -124,11 +124,11 @@ describe('PlayingLayer', () => {
     const first = jest.fn();
     const latest = jest.fn();
     const { rerender, unmount } = await renderInTheme(<PlayingLayer uri="https://storage.test/a.mp4" onEnded={first} />);
-    rerender(<PlayingLayer uri="https://storage.test/a.mp4" onEnded={latest} />);
-    act(() => mockCurrentPlayer.emit('playToEnd'));
+    await rerender(<PlayingLayer uri="https://storage.test/a.mp4" onEnded={latest} />);
+    await act(() => mockCurrentPlayer.emit('playToEnd'));
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
-    unmount();
+    await unmount();
     expect([...mockCurrentPlayer.listeners.values()].every((set) => set.size === 0)).toBe(true);
   });
 });

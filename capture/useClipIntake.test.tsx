@@ -44,7 +44,7 @@ describe('useClipIntake', () => {
         ? { uploadUrl: 'https://storage.test/put', clipId: 'new', key: 'k', r2Url: 'https://storage.test/new' }
         : { clip: { id: body.clipId, r2_url: body.r2Url, created_at: body.capturedAt } },
     );
-    const { result } = renderHook(useScreen);
+    const { result } = await renderHook(useScreen);
     jest.mocked(putFile).mockResolvedValue(undefined);
 
     await act(() => result.current.intake.pickVideos(false));
@@ -60,7 +60,7 @@ describe('useClipIntake', () => {
     jest.mocked(mediaPicker.requestPermission).mockResolvedValue(true);
     jest.mocked(mediaPicker.pick).mockReset().mockResolvedValue(null);
     const load = jest.spyOn(uploadCode, 'load').mockRejectedValueOnce(new Error('Loading module failed.'));
-    const { result } = renderHook(useScreen);
+    const { result } = await renderHook(useScreen);
 
     await act(() => result.current.intake.pickVideos(true));
     expect(showAlert).toHaveBeenCalledWith('Upload', 'Could not upload.');

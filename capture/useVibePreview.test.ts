@@ -36,19 +36,19 @@ beforeEach(() => {
 const sunrise = templateRecord({ id: 'sunrise', r2_url: 'https://r2.test/sunrise.wav', duration_in_seconds: 60, in_seconds: 10, out_seconds: 12 });
 const party = templateRecord({ id: 'party', r2_url: 'https://r2.test/party.wav', duration_in_seconds: 60, in_seconds: 0, out_seconds: 0 });
 
-/** Presses the play control; gives the press's run, which ends once its seek is done. */
-function press(result: { current: ReturnType<typeof useVibePreview> }, template = sunrise): Promise<void> {
-  let started: Promise<void> = Promise.resolve();
-  act(() => {
-    started = result.current.previewTemplate(template);
+/** Presses the play control; gives the press's run, which ends once its seek is done (wrapped, so awaiting the press does not wait for it). */
+async function press(result: { current: ReturnType<typeof useVibePreview> }, template = sunrise): Promise<{ run: Promise<void> }> {
+  let run: Promise<void> = Promise.resolve();
+  await act(() => {
+    run = result.current.previewTemplate(template);
   });
-  return started;
+  return { run };
 }
 
 describe('previewTemplate', () => {
   it('plays the excerpt from its in point once the seek is done, and jumps back just before the out point', async () => {
-    const { result } = renderHook(() => useVibePreview());
-    const started = press(result);
+    const { result } = await renderHook(() => useVibePreview());
+    const { run: started } = await press(result);
     const [player] = players;
     expect(player.url).toBe(sunrise.r2_url);
     expect(result.current.previewingId).toBe('sunrise');
@@ -69,9 +69,9 @@ describe('previewTemplate', () => {
   });
 
   it('stops when the same vibe is pressed again', async () => {
-    const { result } = renderHook(() => useVibePreview());
-    void press(result);
-    void press(result);
+    const { result } = await renderHook(() => useVibePreview());
+    await press(result);
+    await press(result);
     expect(players).toHaveLength(1);
     expect(players[0].pause).toHaveBeenCalled();
     expect(players[0].release).toHaveBeenCalled();
@@ -79,9 +79,9 @@ describe('previewTemplate', () => {
   });
 
   it('moves to another vibe, and a player released during its seek is never played', async () => {
-    const { result } = renderHook(() => useVibePreview());
-    const first = press(result);
-    void press(result, party);
+    const { result } = await renderHook(() => useVibePreview());
+    const { run: first } = await press(result);
+    await press(result, party);
     const [replaced, current] = players;
     expect(replaced.release).toHaveBeenCalled();
     expect(current.seekTo).toHaveBeenCalledWith(0);
@@ -95,9 +95,9 @@ describe('previewTemplate', () => {
   });
 
   it('releases the player when the screen goes', async () => {
-    const { result, unmount } = renderHook(() => useVibePreview());
-    void press(result);
-    unmount();
+    const { result, unmount } = await renderHook(() => useVibePreview());
+    await press(result);
+    await unmount();
     expect(players[0].release).toHaveBeenCalled();
   });
 });

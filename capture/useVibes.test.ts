@@ -26,9 +26,9 @@ function pendingLoads() {
   return loads;
 }
 
-function renderVibes(studio: Studio | null, step = 'clips') {
+async function renderVibes(studio: Studio | null, step = 'clips') {
   const setStudio = jest.fn();
-  const view = renderHook((props: { studio: Studio | null; step: string }) => useVibes(props.studio, setStudio, props.step), {
+  const view = await renderHook((props: { studio: Studio | null; step: string }) => useVibes(props.studio, setStudio, props.step), {
     initialProps: { studio, step },
   });
   return { ...view, setStudio };
@@ -46,7 +46,7 @@ beforeEach(() => {
 describe('loading the vibes', () => {
   it('shows the snapshot vibes at once, then the answer, which goes into the snapshot', async () => {
     const loads = pendingLoads();
-    const { result, setStudio } = renderVibes(makerStudio({ templates: [sunrise, party] }));
+    const { result, setStudio } = await renderVibes(makerStudio({ templates: [sunrise, party] }));
     await settle();
     expect(result.current.vibes).toEqual([sunrise, party]);
     expect(result.current.selectedIds).toEqual(['sunrise']);
@@ -61,7 +61,7 @@ describe('loading the vibes', () => {
 
   it('leaves the snapshot alone when the answer holds the vibes it has', async () => {
     const loads = pendingLoads();
-    const { result, setStudio } = renderVibes(makerStudio({ templates: [sunrise, party] }));
+    const { result, setStudio } = await renderVibes(makerStudio({ templates: [sunrise, party] }));
     await act(async () => loads[0].resolve({ templates: [{ ...sunrise }, { ...party }] }));
     expect(result.current.vibes).toEqual([sunrise, party]);
     expect(setStudio).not.toHaveBeenCalled();
@@ -72,7 +72,7 @@ describe('loading the vibes', () => {
     ['takes an empty answer when the snapshot has none', [], [], []],
   ])('%s', async (_label, cached, vibes, selected) => {
     const loads = pendingLoads();
-    const { result } = renderVibes(makerStudio({ templates: cached }));
+    const { result } = await renderVibes(makerStudio({ templates: cached }));
     await act(async () => loads[0].resolve({ templates: [] }));
     expect(result.current.vibes).toEqual(vibes);
     expect(result.current.selectedIds).toEqual(selected);
@@ -83,22 +83,22 @@ describe('loading the vibes', () => {
     ['passes silently with cached vibes', [sunrise], []],
   ])('a failed load %s', async (_label, cached, alerts) => {
     const loads = pendingLoads();
-    renderVibes(makerStudio({ templates: cached }));
+    await renderVibes(makerStudio({ templates: cached }));
     await act(async () => loads[0].reject(new ApiError('Service down.', 503)));
     expect(jest.mocked(showAlert).mock.calls).toEqual(alerts);
   });
 
   it('falls back to its own sentence for a failure without a message', async () => {
     const loads = pendingLoads();
-    renderVibes(makerStudio({ templates: [] }));
+    await renderVibes(makerStudio({ templates: [] }));
     await act(async () => loads[0].reject(new Error('')));
     expect(showAlert).toHaveBeenCalledWith('Vibes', 'Could not load vibes.');
   });
 
   it('drops the answer and the failure of a run superseded by a change of step', async () => {
     const loads = pendingLoads();
-    const { result, rerender } = renderVibes(makerStudio({ templates: [] }));
-    rerender({ studio: makerStudio({ templates: [] }), step: 'vibe' });
+    const { result, rerender } = await renderVibes(makerStudio({ templates: [] }));
+    await rerender({ studio: makerStudio({ templates: [] }), step: 'vibe' });
     await act(async () => loads[0].reject(new Error('late')));
     await act(async () => loads[1].resolve({ templates: [party] }));
     expect(showAlert).not.toHaveBeenCalled();
@@ -107,8 +107,8 @@ describe('loading the vibes', () => {
   });
 
   it('makes no request without a snapshot in the maker form', async () => {
-    renderVibes(setupStudio());
-    renderVibes(null);
+    await renderVibes(setupStudio());
+    await renderVibes(null);
     await settle();
     expect(mockedCall).not.toHaveBeenCalled();
   });
@@ -118,7 +118,7 @@ describe('the selection', () => {
   it('restores the remembered picks that are still offered, in their stored order', async () => {
     await AsyncStorage.setItem(TEMPLATE_IDS_KEY, JSON.stringify(['gone', 'chill', 'sunrise']));
     const loads = pendingLoads();
-    const { result } = renderVibes(makerStudio({ templates: [sunrise, party, chill] }));
+    const { result } = await renderVibes(makerStudio({ templates: [sunrise, party, chill] }));
     await act(async () => loads[0].resolve({ templates: [sunrise, party, chill] }));
     expect(result.current.selectedIds).toEqual(['chill', 'sunrise']);
   });
@@ -126,7 +126,7 @@ describe('the selection', () => {
   it('takes the first vibe when no remembered pick is offered any more', async () => {
     await AsyncStorage.setItem(TEMPLATE_IDS_KEY, JSON.stringify(['gone']));
     const loads = pendingLoads();
-    const { result } = renderVibes(makerStudio({ templates: [] }));
+    const { result } = await renderVibes(makerStudio({ templates: [] }));
     await act(async () => loads[0].resolve({ templates: [party, chill] }));
     expect(result.current.selectedIds).toEqual(['party']);
   });
@@ -134,15 +134,15 @@ describe('the selection', () => {
   it('picks three at most, remembers every press, and a change of step brings the default back', async () => {
     const loads = pendingLoads();
     const studio = makerStudio({ templates: [sunrise, party, chill, hype] });
-    const { result, rerender } = renderVibes(studio);
+    const { result, rerender } = await renderVibes(studio);
     await settle();
-    for (const id of ['party', 'chill', 'hype']) act(() => result.current.toggle(id));
+    for (const id of ['party', 'chill', 'hype']) await act(() => result.current.toggle(id));
     expect(result.current.selectedIds).toEqual(['sunrise', 'party', 'chill']);
     expect(await AsyncStorage.getItem(TEMPLATE_IDS_KEY)).toBe('["sunrise","party","chill"]');
 
-    for (const id of ['sunrise', 'party', 'chill']) act(() => result.current.toggle(id));
+    for (const id of ['sunrise', 'party', 'chill']) await act(() => result.current.toggle(id));
     expect(await AsyncStorage.getItem(TEMPLATE_IDS_KEY)).toBe('[]');
-    rerender({ studio, step: 'vibe' });
+    await rerender({ studio, step: 'vibe' });
     await settle();
     expect(result.current.selectedIds).toEqual(['sunrise']);
     expect(loads).toHaveLength(2);

@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomFillSync } from 'crypto';
 export const nodeExpoCrypto = {
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
-  getRandomValues: <T extends ArrayBufferView>(array: T): T => randomFillSync(array),
+  getRandomValues: <T extends NodeJS.TypedArray>(array: T): T => randomFillSync(array),
   digest: async (algorithm: string, data: Uint8Array): Promise<ArrayBuffer> => {
     if (algorithm !== 'SHA-256') throw new Error(`Unexpected digest ${algorithm}`);
     return Uint8Array.from(createHash('sha256').update(data).digest()).buffer;

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { deferred } from '@/ui/testDeferred';
+
 import { darkColors, lightColors } from './palette';
 import { ThemeModeToggle } from './ThemeModeToggle';
 import { THEME_STORAGE_KEY, ThemeProvider, useTheme } from './ThemeProvider';
@@ -11,11 +13,18 @@ const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{child
 // Lets the provider's read of the stored mode settle.
 const settle = () => act(async () => {});
 
+/** Holds the provider's read of the stored mode until the test answers it. */
+function holdStoredModeRead() {
+  const read = deferred<string | null>();
+  jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(read.promise);
+  return read;
+}
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('ThemeProvider', () => {
   it('starts dark with no stored mode', async () => {
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const { result } = await renderHook(() => useTheme(), { wrapper });
     await settle();
     expect(result.current.mode).toBe('dark');
     expect(result.current.colors).toBe(darkColors);
@@ -23,67 +32,69 @@ describe('ThemeProvider', () => {
 
   it('ignores a stored value in another case', async () => {
     await AsyncStorage.setItem(THEME_STORAGE_KEY, 'Light');
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const { result } = await renderHook(() => useTheme(), { wrapper });
     await settle();
     expect(result.current.mode).toBe('dark');
   });
 
   it('restores a stored "light", drawing dark until the read is done', async () => {
-    await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const read = holdStoredModeRead();
+    const { result } = await renderHook(() => useTheme(), { wrapper });
+    expect(AsyncStorage.getItem).toHaveBeenCalledWith(THEME_STORAGE_KEY);
     expect(result.current.colors).toBe(darkColors);
-    await waitFor(() => expect(result.current.mode).toBe('light'));
+    await act(async () => read.resolve('light'));
+    expect(result.current.mode).toBe('light');
     expect(result.current.colors).toBe(lightColors);
   });
 
   it('stays dark when the read fails', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const { result } = await renderHook(() => useTheme(), { wrapper });
     await settle();
     expect(result.current.mode).toBe('dark');
   });
 
   it('changes the mode at once and stores it', async () => {
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const { result } = await renderHook(() => useTheme(), { wrapper });
     await settle();
-    act(() => result.current.setMode('light'));
+    await act(() => result.current.setMode('light'));
     expect(result.current.colors).toBe(lightColors);
     expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
   });
 
   it('keeps a choice made before the stored mode was read', async () => {
-    await AsyncStorage.setItem(THEME_STORAGE_KEY, 'dark');
-    const { result } = renderHook(() => useTheme(), { wrapper });
-    act(() => result.current.setMode('light'));
-    await settle();
+    const read = holdStoredModeRead();
+    const { result } = await renderHook(() => useTheme(), { wrapper });
+    await act(() => result.current.setMode('light'));
+    await act(async () => read.resolve('dark'));
     expect(result.current.mode).toBe('light');
   });
 
   it('keeps the mode for the run when the write fails', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const { result } = await renderHook(() => useTheme(), { wrapper });
     await settle();
     await act(async () => result.current.setMode('light'));
     expect(result.current.mode).toBe('light');
   });
 
   it('keeps its value while the mode is unchanged', async () => {
-    const { result, rerender } = renderHook(() => useTheme(), { wrapper });
+    const { result, rerender } = await renderHook(() => useTheme(), { wrapper });
     await settle();
     const first = result.current;
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(first);
   });
 
-  it('refuses use outside the provider', () => {
+  it('refuses use outside the provider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useTheme())).toThrow('useTheme must be used within ThemeProvider.');
+    await expect(renderHook(() => useTheme())).rejects.toThrow('useTheme must be used within ThemeProvider.');
   });
 });
 
 describe('ThemeModeToggle', () => {
   it('marks the current mode and stores a pressed one, also when already current', async () => {
-    render(
+    await render(
       <ThemeProvider>
         <ThemeModeToggle />
       </ThemeProvider>,
@@ -95,13 +106,13 @@ describe('ThemeModeToggle', () => {
     expect(screen.getByText('Dark')).toHaveStyle({ color: darkColors.accent });
     expect(screen.getByText('Light')).toHaveStyle({ color: darkColors.mutedForeground });
 
-    fireEvent.press(light);
+    await fireEvent.press(light);
     expect(light).toBeSelected();
     await waitFor(async () => expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light'));
     expect(screen.getByText('Light')).toHaveStyle({ color: lightColors.accent });
 
     await AsyncStorage.removeItem(THEME_STORAGE_KEY);
-    fireEvent.press(light);
+    await fireEvent.press(light);
     await waitFor(async () => expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light'));
   });
 

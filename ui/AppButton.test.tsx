@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { darkColors, lightColors, radius } from '@/theme/palette';
 
 import { AppButton, type AppButtonProps } from './AppButton';
 import { renderInTheme } from './renderInTheme';
+import { hostElementsOfType } from './testHostElements';
 
 const labelOf = () => screen.getByText('Save');
 
@@ -16,7 +16,7 @@ describe('AppButton', () => {
     expect(button).toHaveStyle({ backgroundColor: darkColors.button, borderRadius: radius, minHeight: 56, alignSelf: 'stretch' });
     expect(labelOf()).toHaveStyle({ color: darkColors.buttonForeground, fontSize: 17, fontWeight: '600', letterSpacing: 0.2 });
     expect(screen.getByTestId('save')).toBe(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -34,7 +34,7 @@ describe('AppButton', () => {
     const onPress = jest.fn();
     await renderInTheme(<AppButton label="Save" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: 0.55 });
@@ -44,7 +44,9 @@ describe('AppButton', () => {
     await renderInTheme(<AppButton label="Save" busy />);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(darkColors.buttonForeground);
+    const spinners = hostElementsOfType('ActivityIndicator');
+    expect(spinners).toHaveLength(1);
+    expect(spinners[0].props.color).toBe(darkColors.buttonForeground);
   });
 
   it('is drawn at 88 % while pressed', async () => {

@@ -59,7 +59,7 @@ describe('HeaderAction', () => {
     const action = screen.getByRole('button', { name: 'Done' });
     expect(action).toHaveStyle({ minHeight: 44 });
     expect(action).toHaveProp('hitSlop', 12);
-    fireEvent.press(action);
+    await fireEvent.press(action);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

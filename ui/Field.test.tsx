@@ -22,7 +22,7 @@ describe('Field', () => {
       borderRadius: radius,
       minHeight: 56,
     });
-    fireEvent.changeText(input, 'maker@example.com');
+    await fireEvent.changeText(input, 'maker@example.com');
     expect(onChangeText).toHaveBeenCalledWith('maker@example.com');
   });
 

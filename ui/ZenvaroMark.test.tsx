@@ -6,7 +6,7 @@ type Point = [number, number];
 
 function markOutline(): { d: string; svgProps: Record<string, unknown> } {
   const svg = screen.getByLabelText('Zenvaro');
-  const path = svg.findAll((node: { props: { d?: unknown } }) => typeof node.props.d === 'string')[0];
+  const path = svg.queryAll((node) => typeof node.props.d === 'string')[0];
   return { d: path.props.d, svgProps: svg.props };
 }
 
@@ -33,15 +33,15 @@ describe('ZenvaroMark', () => {
   it.each<[string, number | undefined, number]>([
     ['by default', undefined, 48],
     ['at size 44', 44, 44],
-  ])('keeps the mark proportions %s', (_, size, width) => {
-    render(<ZenvaroMark size={size} />);
+  ])('keeps the mark proportions %s', async (_, size, width) => {
+    await render(<ZenvaroMark size={size} />);
     const { svgProps } = markOutline();
     expect(svgProps.width).toBe(width);
     expect(svgProps.height).toBeCloseTo(width * 0.4526841236938957, 10);
   });
 
-  it('is one closed, smooth outline touching all four sides of the view box', () => {
-    render(<ZenvaroMark />);
+  it('is one closed, smooth outline touching all four sides of the view box', async () => {
+    await render(<ZenvaroMark />);
     const { d } = markOutline();
     expect(d.match(/M/g)).toHaveLength(1);
     expect(d.endsWith('Z')).toBe(true);

@@ -43,12 +43,12 @@ describe('lazyView', () => {
     const { LazyGreeting, fetches, settle } = lazyGreeting();
     const { unmount } = await renderInTheme(<LazyGreeting name="Ada" />);
     expect(screen.queryByText('Hello Ada')).toBeNull();
-    const [background] = screen.UNSAFE_root.findAll((node: { type: unknown; props: { accessibilityState?: { busy?: boolean } } }) => typeof node.type === 'string' && node.props.accessibilityState?.busy === true);
+    const [background] = screen.container.queryAll((node) => node.props.accessibilityState?.busy === true);
     expect(background).toHaveStyle({ flex: 1, backgroundColor: darkColors.background });
 
     await settle(0, 'load');
     expect(screen.getByText('Hello Ada')).toBeTruthy();
-    unmount();
+    await unmount();
 
     await renderInTheme(<LazyGreeting name="Grace" />);
     expect(screen.getByText('Hello Grace')).toBeTruthy();
@@ -62,7 +62,7 @@ describe('lazyView', () => {
     expect(fetches).toHaveLength(LOAD_ATTEMPTS);
     expect(screen.getByText(LOAD_FAILED_MESSAGE)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull();
     expect(fetches).toHaveLength(LOAD_ATTEMPTS + 1);
     await settle(LOAD_ATTEMPTS, 'load');

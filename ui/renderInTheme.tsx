@@ -28,7 +28,7 @@ export function renderWithTheme(element: ReactElement) {
 /** Renders inside the providers every screen has, once the theme `mode` is restored from storage. */
 export async function renderInTheme(element: ReactElement, mode: ThemeMode = 'dark') {
   await AsyncStorage.setItem(THEME_STORAGE_KEY, mode);
-  const result = renderWithTheme(element);
+  const result = await renderWithTheme(element);
   await act(async () => {});
   return result;
 }

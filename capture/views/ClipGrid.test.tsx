@@ -18,7 +18,7 @@ const clips = Array.from({ length: 200 }, (_, index) =>
 
 describe('ClipGrid', () => {
   it('draws the add tiles, the clips in order, then the uploads, and only the first rows of a long project', async () => {
-    renderWithTheme(
+    await renderWithTheme(
       <ClipGrid
         clips={clips}
         thumbs={{}}

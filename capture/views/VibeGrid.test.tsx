@@ -9,18 +9,18 @@ const sunrise = templateRecord({ id: 'sunrise', name: 'Sunrise', emoji: '🌅' }
 const blank = templateRecord({ id: 'blank', name: '', emoji: '  ' });
 const bare = templateRecord({ id: 'bare', name: undefined, emoji: undefined });
 
-function renderGrid(vibes = [sunrise, blank, bare], selectedIds = ['sunrise'], previewingId: string | null = 'blank') {
+async function renderGrid(vibes = [sunrise, blank, bare], selectedIds = ['sunrise'], previewingId: string | null = 'blank') {
   const onToggle = jest.fn();
   const onPreview = jest.fn();
-  renderWithTheme(
+  await renderWithTheme(
     <VibeGrid vibes={vibes} selectedIds={selectedIds} previewingId={previewingId} onToggle={onToggle} onPreview={onPreview} />,
   );
   return { onToggle, onPreview };
 }
 
 describe('VibeGrid', () => {
-  it('shows each vibe with its fallbacks, its selection and its play control', () => {
-    const { onToggle, onPreview } = renderGrid();
+  it('shows each vibe with its fallbacks, its selection and its play control', async () => {
+    const { onToggle, onPreview } = await renderGrid();
     expect(screen.getByText('🌅')).toBeTruthy();
     expect(screen.getByText('♪')).toBeTruthy();
     expect(screen.getAllByText('Vibe')).toHaveLength(2);
@@ -29,14 +29,14 @@ describe('VibeGrid', () => {
     expect(screen.getAllByRole('button', { name: 'Stop' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sunrise' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sunrise' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
     expect(onToggle).toHaveBeenCalledWith('sunrise');
     expect(onPreview).toHaveBeenCalledWith(blank);
   });
 
-  it('says so when there are no vibes', () => {
-    renderGrid([], [], null);
+  it('says so when there are no vibes', async () => {
+    await renderGrid([], [], null);
     expect(screen.getByText('No vibes yet.')).toBeTruthy();
   });
 });

@@ -7,13 +7,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule
 
 const mockedScheme = useColorScheme as jest.Mock;
 
-/** The nearest drawn view around an element: the screen's own container for its first line. */
-const hostParent = (element: ReturnType<typeof screen.getByText>) => {
-  let parent = element.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-};
-
 const renderMissing = () =>
   renderRouter({ index: () => <Text>Home</Text>, '+not-found': NotFoundScreen }, { initialUrl: '/missing/page' });
 
@@ -22,19 +15,20 @@ describe('NotFoundScreen', () => {
     { scheme: 'light', text: '#000', background: '#fff' },
     { scheme: 'dark', text: '#fff', background: '#000' },
     { scheme: null, text: '#000', background: '#fff' },
-  ])('follows the device scheme $scheme', ({ scheme, text, background }) => {
+  ])('follows the device scheme $scheme', async ({ scheme, text, background }) => {
     mockedScheme.mockReturnValue(scheme);
-    renderMissing();
+    await renderMissing();
     const line = screen.getByText("This screen doesn't exist.");
     expect(line).toHaveStyle({ color: text, fontSize: 20, fontWeight: 'bold' });
     expect(screen.getByText('Go to home screen!')).toHaveStyle({ color: '#2e78b7', fontSize: 14 });
-    expect(hostParent(line)).toHaveStyle({ backgroundColor: background });
+    // The screen's own container holds its first line.
+    expect(line.parent).toHaveStyle({ backgroundColor: background });
   });
 
-  it('leads home from its link', () => {
+  it('leads home from its link', async () => {
     mockedScheme.mockReturnValue('light');
-    const app = renderMissing();
-    fireEvent.press(screen.getByText('Go to home screen!'));
+    const app = await renderMissing();
+    await fireEvent.press(screen.getByText('Go to home screen!'));
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/');
   });

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StatusBar } from 'expo-status-bar';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { ActivityIndicator, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, type RenderRouterResult } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { setRootBackground } from '@/platform/rootBackground';
+import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
 import { releaseSplashScreen } from '@/platform/splashScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 import { THEME_STORAGE_KEY } from '@/theme/ThemeProvider';
+import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { mockStudioActions, resetShellState, setShellState, type MockShellState } from './mockShell';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -22,6 +23,11 @@ jest.mock('@/backend/StudioProvider', () => ({
 }));
 jest.mock('@/platform/splashScreen', () => ({ holdSplashScreen: jest.fn(), releaseSplashScreen: jest.fn() }));
 jest.mock('@/platform/rootBackground', () => ({ setRootBackground: jest.fn() }));
+// The status bar draws nothing of its own; this stand-in keeps the props it is given on the screen.
+jest.mock('expo-status-bar', () => ({
+  ...jest.requireActual('expo-status-bar'),
+  StatusBar: (props: object) => jest.requireActual<typeof import('react')>('react').createElement('ExpoStatusBar', props),
+}));
 
 // The real route files, with the tab and payout screens (built and tested elsewhere) standing in as labels,
 // and the screens whose code loads when first shown drawn at once.
@@ -44,16 +50,16 @@ const SIGNED_IN = { signedIn: true } as const;
 const MAKER: Partial<MockShellState> = { ...SIGNED_IN, studio: makerStudio() };
 const SETUP: Partial<MockShellState> = { ...SIGNED_IN, studio: setupStudio() };
 
-let app: ReturnType<typeof renderRouter>;
+let app: RenderRouterResult;
 
-const renderApp = (state: Partial<MockShellState>, initialUrl = '/') => {
+const renderApp = async (state: Partial<MockShellState>, initialUrl = '/') => {
   resetShellState(state);
-  app = renderRouter(routes, { initialUrl });
+  app = await renderRouter(routes, { initialUrl });
 };
 
 const change = (patch: Partial<MockShellState>) => act(() => setShellState(patch));
 
-const tabButton = (name: string) => screen.getByRole('button', { name });
+const tabButton = (name: string) => screen.getByRole(TAB_ACCESSIBILITY_ROLES.tab, { name });
 
 const expectTabs = (current: string) => {
   for (const name of TAB_NAMES) {
@@ -70,7 +76,7 @@ const expectLogin = () => {
 const expectNothingDrawn = () => {
   expect(screen.queryByText(/./)).toBeNull();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
-  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  expect(hostElementsOfType('ActivityIndicator')).toHaveLength(0);
 };
 
 const expectOnboarding = () => {
@@ -104,7 +110,7 @@ describe('where a cold start leads', () => {
       name: 'no snapshot, not loading: the waiting screen',
       state: SIGNED_IN,
       expectDestination: () => {
-        expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+        expect(hostElementsOfType('ActivityIndicator')).toHaveLength(1);
         expect(app.getPathname()).toBe('/');
       },
     },
@@ -116,102 +122,102 @@ describe('where a cold start leads', () => {
         expect(screen.getByText('Connect to the internet and try again.')).toBeOnTheScreen();
       },
     },
-  ])('$name', ({ state, expectDestination }) => {
-    renderApp(state);
+  ])('$name', async ({ state, expectDestination }) => {
+    await renderApp(state);
     expectDestination();
   });
 
-  it('the guard of any route leads on from a deep link', () => {
-    renderApp({}, '/history');
+  it('the guard of any route leads on from a deep link', async () => {
+    await renderApp({}, '/history');
     expectLogin();
   });
 });
 
 describe('the guards follow changes while a screen is open', () => {
-  it('signing out on the tabs leads to login', () => {
-    renderApp(MAKER);
-    change({ signedIn: false, studio: null });
+  it('signing out on the tabs leads to login', async () => {
+    await renderApp(MAKER);
+    await change({ signedIn: false, studio: null });
     expectLogin();
   });
 
-  it('a snapshot turning payoutsReady false takes the tabs to onboarding', () => {
-    renderApp(MAKER, '/history');
-    change({ studio: setupStudio() });
+  it('a snapshot turning payoutsReady false takes the tabs to onboarding', async () => {
+    await renderApp(MAKER, '/history');
+    await change({ studio: setupStudio() });
     expectOnboarding();
   });
 
-  it('a snapshot turning payoutsReady true takes onboarding to the tabs on Capture', () => {
-    renderApp(SETUP);
-    change({ studio: makerStudio() });
+  it('a snapshot turning payoutsReady true takes onboarding to the tabs on Capture', async () => {
+    await renderApp(SETUP);
+    await change({ studio: makerStudio() });
     expect(app.getSegments()).toEqual(['(app)']);
     expectTabs('Capture');
   });
 
-  it('a session arriving on the login screen leads on', () => {
-    renderApp({});
+  it('a session arriving on the login screen leads on', async () => {
+    await renderApp({});
     expectLogin();
-    change({ signedIn: true, studio: makerStudio() });
+    await change({ signedIn: true, studio: makerStudio() });
     expectTabs('Capture');
   });
 
   it.each<{ name: string; start: Partial<MockShellState>; url: string }>([
     { name: 'the tabs', start: MAKER, url: '/history' },
     { name: 'onboarding', start: SETUP, url: '/' },
-  ])('$name losing the snapshot show the waiting, then the offline screen in place', ({ start, url }) => {
-    renderApp(start, url);
-    change({ studio: null });
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    change({ offline: true });
+  ])('$name losing the snapshot show the waiting, then the offline screen in place', async ({ start, url }) => {
+    await renderApp(start, url);
+    await change({ studio: null });
+    expect(hostElementsOfType('ActivityIndicator')).toHaveLength(1);
+    await change({ offline: true });
     expect(screen.getByText('No internet connection')).toBeOnTheScreen();
   });
 
-  it('a snapshot arriving on the waiting screen leads on', () => {
-    renderApp(SIGNED_IN);
-    change({ studio: setupStudio() });
+  it('a snapshot arriving on the waiting screen leads on', async () => {
+    await renderApp(SIGNED_IN);
+    await change({ studio: setupStudio() });
     expectOnboarding();
   });
 });
 
 describe('the offline screen', () => {
-  it('"Try again" asks the store for a fresh snapshot, blanks while it runs and leads on after', () => {
-    renderApp({ ...SIGNED_IN, offline: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  it('"Try again" asks the store for a fresh snapshot, blanks while it runs and leads on after', async () => {
+    await renderApp({ ...SIGNED_IN, offline: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(mockStudioActions.refresh).toHaveBeenCalledTimes(1);
 
-    change({ offline: false, studioLoading: true });
+    await change({ offline: false, studioLoading: true });
     expectNothingDrawn();
-    change({ studioLoading: false, studio: makerStudio() });
+    await change({ studioLoading: false, studio: makerStudio() });
     expectTabs('Capture');
   });
 });
 
 describe('the tab bar', () => {
-  it('draws History, Capture and Profile in that order', () => {
-    renderApp(MAKER);
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(TAB_NAMES);
+  it('draws History, Capture and Profile in that order', async () => {
+    await renderApp(MAKER);
+    expect(screen.getAllByRole(TAB_ACCESSIBILITY_ROLES.tab).map((button) => button.props.accessibilityLabel)).toEqual(TAB_NAMES);
   });
 
-  it('fills the current tab and moves the fill with a press', () => {
-    renderApp(MAKER);
+  it('fills the current tab and moves the fill with a press', async () => {
+    await renderApp(MAKER);
     expect(tabButton('Capture')).toHaveStyle({ backgroundColor: '#ffffff' });
     expect(tabButton('History')).toHaveStyle({ backgroundColor: 'transparent' });
 
-    fireEvent.press(tabButton('History'));
+    await fireEvent.press(tabButton('History'));
     expect(app.getPathname()).toBe('/history');
     expectTabs('History');
     expect(tabButton('History')).toHaveStyle({ backgroundColor: '#ffffff' });
 
-    fireEvent.press(tabButton('Profile'));
+    await fireEvent.press(tabButton('Profile'));
     expect(app.getPathname()).toBe('/profile');
     expectTabs('Profile');
   });
 });
 
 describe('unknown routes', () => {
-  it('shows the not-found screen, whose link leads through the entry gate', () => {
-    renderApp({}, '/no-such-page');
+  it('shows the not-found screen, whose link leads through the entry gate', async () => {
+    await renderApp({}, '/no-such-page');
     expect(screen.getByText("This screen doesn't exist.")).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Go to home screen!'));
+    await fireEvent.press(screen.getByText('Go to home screen!'));
     expectLogin();
   });
 });
@@ -223,33 +229,37 @@ describe('the root shell', () => {
     { stored: null, style: 'light' },
   ])('with the mode stored as $stored sets the status bar style "$style"', async ({ stored, style }) => {
     if (stored) await AsyncStorage.setItem(THEME_STORAGE_KEY, stored);
-    renderApp({});
-    await waitFor(() => expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style));
+    await renderApp({});
+    await waitFor(() => {
+      const statusBars = hostElementsOfType('ExpoStatusBar');
+      expect(statusBars).toHaveLength(1);
+      expect(statusBars[0].props.style).toBe(style);
+    });
   });
 
   it('paints the root the dark background until the stored light mode is read, also while nothing is drawn', async () => {
     const paint = setRootBackground as jest.Mock;
     paint.mockClear();
     await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
-    renderApp({ authLoading: true });
+    await renderApp({ authLoading: true });
     expect(paint.mock.calls[0]).toEqual(['#000000']);
     await waitFor(() => expect(paint).toHaveBeenLastCalledWith('#ffffff'));
     expectNothingDrawn();
   });
 
-  it('releases the splash screen each time the readiness rule turns true', () => {
+  it('releases the splash screen each time the readiness rule turns true', async () => {
     const release = releaseSplashScreen as jest.Mock;
     release.mockClear();
-    renderApp({ authLoading: true });
+    await renderApp({ authLoading: true });
     expect(release).not.toHaveBeenCalled();
 
-    change({ authLoading: false, signedIn: true, studioLoading: true });
+    await change({ authLoading: false, signedIn: true, studioLoading: true });
     expect(release).not.toHaveBeenCalled();
-    change({ studioLoading: false, offline: true });
+    await change({ studioLoading: false, offline: true });
     expect(release).toHaveBeenCalledTimes(1);
 
-    change({ offline: false, studioLoading: true });
-    change({ studioLoading: false, offline: true });
+    await change({ offline: false, studioLoading: true });
+    await change({ studioLoading: false, offline: true });
     expect(release).toHaveBeenCalledTimes(2);
   });
 });
