@@ -1,3 +1,4 @@
+import type { ErrorBoundaryProps } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StudioProvider } from '@/backend/StudioProvider';
@@ -8,9 +9,18 @@ import { lazyView } from '@/ui/lazyView';
 import { RootShell } from './RootShell';
 
 // A failure while drawing a route shows the router's standard error screen, whose code loads only then.
-export const ErrorBoundary = lazyView(
+const RouterErrorScreen = lazyView(
   async () => (await import('expo-router/build/views/ErrorBoundary')).ErrorBoundary,
 );
+
+/** Drawn in place of the root layout, so outside its providers: it brings the theme its loading view needs. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return (
+    <ThemeProvider>
+      <RouterErrorScreen {...props} />
+    </ThemeProvider>
+  );
+}
 
 export function RootLayout() {
   return (
