@@ -51,7 +51,8 @@ function retryButtons() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // React queues its renders as microtasks: left real, they stay out of the timer count.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   jest.clearAllMocks();
   (openInAppBrowser as jest.Mock).mockResolvedValue(undefined);
 });
@@ -61,8 +62,8 @@ afterEach(() => {
 });
 
 describe('HistoryScreen list', () => {
-  it('shows one row per project with the first job', () => {
-    showHistory(
+  it('shows one row per project with the first job', async () => {
+    await showHistory(
       makerStudio({
         renders: [
           job('A', { project_id: 'p1', created_at: new Date(2025, 2, 7, 14, 5, 9).toISOString() }),
@@ -81,8 +82,8 @@ describe('HistoryScreen list', () => {
     expect(screen.queryByText('♪ PUBC')).toBeNull();
   });
 
-  it('shows ten rows at most', () => {
-    showHistory(makerStudio({ renders: Array.from({ length: 11 }, (_, index) => job(`${index}`, { status: 'ready' })) }));
+  it('shows ten rows at most', async () => {
+    await showHistory(makerStudio({ renders: Array.from({ length: 11 }, (_, index) => job(`${index}`, { status: 'ready' })) }));
 
     expect(screen.getAllByText(/^♪ PUB/)).toHaveLength(10);
     expect(screen.queryByText('♪ PUB10')).toBeNull();
@@ -93,15 +94,15 @@ describe('HistoryScreen list', () => {
     ['a snapshot without payouts', setupStudio()],
     ['no reels', makerStudio()],
   ])('with %s says so and never polls', async (_, studio) => {
-    showHistory(studio);
+    await showHistory(studio);
 
     expect(screen.getByText('No projects yet.')).toBeOnTheScreen();
     await advance(30000);
     expect(mockedCallEndpoint).not.toHaveBeenCalled();
   });
 
-  it('opens the page of the first ready reel of the group', () => {
-    showHistory(
+  it('opens the page of the first ready reel of the group', async () => {
+    await showHistory(
       makerStudio({
         renders: [
           job('A', { project_id: 'p1', status: 'queued' }),
@@ -111,13 +112,13 @@ describe('HistoryScreen list', () => {
       }),
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
 
     expect(openInAppBrowser).toHaveBeenCalledWith('http://127.0.0.1:8787/video/READY3');
   });
 
-  it('offers neither action while every job of a group is pending', () => {
-    showHistory(makerStudio({ renders: [job('A', { project_id: 'p1', status: 'queued' }), job('B', { project_id: 'p1', status: 'rendering' })] }));
+  it('offers neither action while every job of a group is pending', async () => {
+    await showHistory(makerStudio({ renders: [job('A', { project_id: 'p1', status: 'queued' }), job('B', { project_id: 'p1', status: 'rendering' })] }));
 
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
     expect(retryButtons()).toHaveLength(0);
@@ -128,7 +129,7 @@ describe('HistoryScreen polling', () => {
   it('polls every 10 s while a job is pending, not restarted by snapshot changes, and stops when none is', async () => {
     const pending = [job('A', { status: 'queued' }), job('B', { status: 'ready' })];
     reply({ listRenders: [{ renders: pending }, { renders: pending }, { renders: [job('A', { status: 'ready' }), job('B', { status: 'ready' })] }] });
-    showHistory(makerStudio({ renders: pending }));
+    await showHistory(makerStudio({ renders: pending }));
 
     await advance(9999);
     expect(callsTo('listRenders')).toHaveLength(0);
@@ -137,7 +138,7 @@ describe('HistoryScreen polling', () => {
 
     // A change of the snapshot that leaves a job pending keeps the period.
     await advance(5000);
-    act(() => setShellState({ studio: { ...shellState().studio!, displayName: 'Changed' } as Studio }));
+    await act(() => setShellState({ studio: { ...shellState().studio!, displayName: 'Changed' } as Studio }));
     await advance(5000);
     expect(callsTo('listRenders')).toHaveLength(2);
 
@@ -154,7 +155,7 @@ describe('HistoryScreen polling', () => {
   it('leaves the list as it was after a failed poll and tries again on the next tick', async () => {
     const pending = [job('A', { status: 'rendering' })];
     reply({ listRenders: [new ApiError('Request failed (503).', 503), { renders: [job('A', { status: 'ready' })] }] });
-    showHistory(makerStudio({ renders: pending }));
+    await showHistory(makerStudio({ renders: pending }));
 
     await advance(10000);
     expect(renders()).toEqual(pending);
@@ -165,7 +166,7 @@ describe('HistoryScreen polling', () => {
   it('ignores a reply without a render list', async () => {
     const pending = [job('A', { status: 'queued' })];
     reply({ listRenders: [{}] });
-    showHistory(makerStudio({ renders: pending }));
+    await showHistory(makerStudio({ renders: pending }));
 
     await advance(10000);
 
@@ -176,11 +177,11 @@ describe('HistoryScreen polling', () => {
   it('applies a late poll only to a snapshot that is still a maker one', async () => {
     const poll = deferred<unknown>();
     reply({ listRenders: [() => poll.promise] });
-    showHistory(makerStudio({ renders: [job('A', { status: 'queued' })] }));
+    await showHistory(makerStudio({ renders: [job('A', { status: 'queued' })] }));
     await advance(10000);
 
     const setup = setupStudio();
-    act(() => setShellState({ studio: setup }));
+    await act(() => setShellState({ studio: setup }));
     await act(async () => poll.resolve({ renders: [job('A', { status: 'ready' })] }));
 
     expect(shellState().studio).toBe(setup);
@@ -189,10 +190,10 @@ describe('HistoryScreen polling', () => {
   it('stops with the screen; a poll under way still lands', async () => {
     const poll = deferred<unknown>();
     reply({ listRenders: [() => poll.promise] });
-    const view = showHistory(makerStudio({ renders: [job('A', { status: 'queued' })] }));
+    const view = await showHistory(makerStudio({ renders: [job('A', { status: 'queued' })] }));
     await advance(10000);
 
-    view.unmount();
+    await view.unmount();
     expect(jest.getTimerCount()).toBe(0);
     await act(async () => poll.resolve({ renders: [job('A', { status: 'ready' })] }));
     await advance(30000);
@@ -213,9 +214,9 @@ describe('HistoryScreen retry', () => {
   it('sends the ready and failed jobs at once and puts the replies in place by id', async () => {
     const answers = { A: deferred<unknown>(), C: deferred<unknown>() };
     reply({ retryRender: [(input: { id: 'A' | 'C' }) => answers[input.id].promise], listRenders: [new Error('offline')] });
-    showHistory(makerStudio({ renders: finished().slice(0, 3) }));
+    await showHistory(makerStudio({ renders: finished().slice(0, 3) }));
 
-    fireEvent.press(retryButtons()[0]);
+    await fireEvent.press(retryButtons()[0]);
 
     expect(callsTo('retryRender').map(([, input]) => input)).toEqual([{ id: 'A' }, { id: 'C' }]);
     expect(screen.getByText('…')).toBeOnTheScreen();
@@ -242,9 +243,9 @@ describe('HistoryScreen retry', () => {
     reply({
       retryRender: [(input: { id: string }) => (input.id === 'A' ? new ApiError('Reel not found.', 404) : { render: job('C', { project_id: 'p1', status: 'queued' }) })],
     });
-    showHistory(makerStudio({ renders: finished() }));
+    await showHistory(makerStudio({ renders: finished() }));
 
-    await act(async () => fireEvent.press(retryButtons()[0]));
+    await fireEvent.press(retryButtons()[0]);
 
     expect(statusOf('A')).toBe('ready');
     expect(statusOf('C')).toBe('queued');
@@ -257,9 +258,9 @@ describe('HistoryScreen retry', () => {
   ])('reports a retry of which every call failed with %s', async (_, failure, message) => {
     reply({ retryRender: [failure] });
     const before = finished();
-    showHistory(makerStudio({ renders: before }));
+    await showHistory(makerStudio({ renders: before }));
 
-    await act(async () => fireEvent.press(retryButtons()[0]));
+    await fireEvent.press(retryButtons()[0]);
 
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Retry', message);
@@ -270,10 +271,10 @@ describe('HistoryScreen retry', () => {
   it('moves the mark to the group retried last and clears it at the end of either', async () => {
     const answers = { A: deferred<unknown>(), B: deferred<unknown>(), C: deferred<unknown>() };
     reply({ retryRender: [(input: { id: 'A' | 'B' | 'C' }) => answers[input.id].promise] });
-    showHistory(makerStudio({ renders: finished().slice(0, 3) }));
+    await showHistory(makerStudio({ renders: finished().slice(0, 3) }));
 
-    fireEvent.press(retryButtons()[0]);
-    fireEvent.press(retryButtons()[1]);
+    await fireEvent.press(retryButtons()[0]);
+    await fireEvent.press(retryButtons()[1]);
     const [first, second] = retryButtons();
     expect(first).toBeEnabled();
     expect(second).toBeDisabled();

@@ -31,10 +31,10 @@ beforeEach(() => {
 });
 
 describe('ConnectReturnScreen', () => {
-  it('shows that the setup is being finished', () => {
+  it('shows that the setup is being finished', async () => {
     mockedCallEndpoint.mockReturnValue(new Promise(() => {}));
     useStudioWith(jest.fn());
-    renderWithTheme(<ConnectReturnScreen />);
+    await renderWithTheme(<ConnectReturnScreen />);
 
     expect(screen.getByText('Finishing Stripe setup…')).toBeOnTheScreen();
   });
@@ -66,7 +66,7 @@ describe('ConnectReturnScreen', () => {
     const refresh = jest.fn().mockResolvedValue(undefined);
     mockedCallEndpoint.mockImplementation(reply);
     useStudioWith(refresh);
-    renderWithTheme(<ConnectReturnScreen />);
+    await renderWithTheme(<ConnectReturnScreen />);
 
     await settle();
 
@@ -82,7 +82,7 @@ describe('ConnectReturnScreen', () => {
     const refreshed = deferred<void>();
     mockedCallEndpoint.mockResolvedValue({ ready: true });
     useStudioWith(() => refreshed.promise);
-    renderWithTheme(<ConnectReturnScreen />);
+    await renderWithTheme(<ConnectReturnScreen />);
 
     await settle();
     expect(router.replace).not.toHaveBeenCalled();
@@ -97,11 +97,11 @@ describe('ConnectReturnScreen', () => {
     mockedCallEndpoint.mockReturnValueOnce(firstStatus.promise).mockReturnValueOnce(secondStatus.promise);
     const firstRefresh = jest.fn().mockResolvedValue(undefined);
     useStudioWith(firstRefresh);
-    const view = renderWithTheme(<ConnectReturnScreen />);
+    const view = await renderWithTheme(<ConnectReturnScreen />);
 
     const secondRefresh = jest.fn().mockResolvedValue(undefined);
     useStudioWith(secondRefresh);
-    view.rerender(<ConnectReturnScreen />);
+    await view.rerender(<ConnectReturnScreen />);
     expect(mockedCallEndpoint).toHaveBeenCalledTimes(2);
 
     await act(async () => secondStatus.resolve({ ready: false }));
@@ -118,9 +118,9 @@ describe('ConnectReturnScreen', () => {
     mockedCallEndpoint.mockReturnValue(status.promise);
     const refresh = jest.fn().mockResolvedValue(undefined);
     useStudioWith(refresh);
-    const view = renderWithTheme(<ConnectReturnScreen />);
+    const view = await renderWithTheme(<ConnectReturnScreen />);
 
-    view.unmount();
+    await view.unmount();
     await act(async () => status.reject(new Error('Network request failed')));
 
     expect(router.replace).not.toHaveBeenCalled();

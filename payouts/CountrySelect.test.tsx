@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import type { Country } from '@/backend/records';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { CountrySelect } from './CountrySelect';
 
@@ -14,14 +14,14 @@ const COUNTRIES: Country[] = [
   { code: 'XYZ', name: 'Nowhere' },
 ];
 
-function renderSelect(value = '') {
+async function renderSelect(value = '') {
   const onChange = jest.fn();
-  renderWithTheme(<CountrySelect countries={COUNTRIES} value={value} onChange={onChange} />);
+  await renderWithTheme(<CountrySelect countries={COUNTRIES} value={value} onChange={onChange} />);
   return onChange;
 }
 
-function openSheet() {
-  fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
+async function openSheet() {
+  await fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
 }
 
 function listedNames(): string[] {
@@ -29,25 +29,25 @@ function listedNames(): string[] {
 }
 
 describe('CountrySelect', () => {
-  it('shows the label and a muted prompt when nothing is selected', () => {
-    renderSelect();
+  it('shows the label and a muted prompt when nothing is selected', async () => {
+    await renderSelect();
 
     expect(screen.getByText('Country')).toBeOnTheScreen();
     expect(screen.getByText('Select country')).toBeOnTheScreen();
     expect(screen.queryByText('🇦🇹')).toBeNull();
   });
 
-  it('shows the flag and name of the selected entry, which the trigger also names', () => {
-    renderSelect('AT');
+  it('shows the flag and name of the selected entry, which the trigger also names', async () => {
+    await renderSelect('AT');
 
     expect(screen.getByText('🇦🇹')).toBeOnTheScreen();
     expect(screen.getByText('Austria')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Country, Austria' })).toBeOnTheScreen();
   });
 
-  it('lists every entry in the given order, flagging a code with outer spaces', () => {
-    renderSelect();
-    openSheet();
+  it('lists every entry in the given order, flagging a code with outer spaces', async () => {
+    await renderSelect();
+    await openSheet();
 
     expect(listedNames()).toEqual(['Austria', 'Germany', 'Sweden', 'Slovakia', 'Nowhere']);
     expect(screen.getByText('🇸🇰')).toBeOnTheScreen();
@@ -56,43 +56,43 @@ describe('CountrySelect', () => {
   it.each<[search: string, names: string[]]>([
     [' De ', ['Germany', 'Sweden']],
     ['AUS', ['Austria']],
-  ])('filters %j by name or code, ignoring case', (search, names) => {
-    renderSelect();
-    openSheet();
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), search);
+  ])('filters %j by name or code, ignoring case', async (search, names) => {
+    await renderSelect();
+    await openSheet();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), search);
 
     expect(listedNames()).toEqual(names);
   });
 
-  it('says so when nothing matches, and opens with the full list after closing', () => {
-    renderSelect();
-    openSheet();
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zz');
+  it('says so when nothing matches, and opens with the full list after closing', async () => {
+    await renderSelect();
+    await openSheet();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zz');
     expect(screen.getByText('No country found.')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
 
-    openSheet();
+    await openSheet();
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(listedNames()).toHaveLength(COUNTRIES.length);
   });
 
-  it('closes on the system back request without a change', () => {
-    const onChange = renderSelect();
-    openSheet();
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Swe');
+  it('closes on the system back request without a change', async () => {
+    const onChange = await renderSelect();
+    await openSheet();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Swe');
 
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    openSheet();
+    await fireEvent(hostElementsOfType('Modal')[0], 'requestClose');
+    await openSheet();
 
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('marks the selected row with a check mark', () => {
-    renderSelect('DE');
-    openSheet();
+  it('marks the selected row with a check mark', async () => {
+    await renderSelect('DE');
+    await openSheet();
 
     const selectedRows = screen.getAllByRole('button', { selected: true });
     expect(selectedRows).toHaveLength(1);
@@ -100,16 +100,16 @@ describe('CountrySelect', () => {
     expect(screen.getAllByText('✓')).toHaveLength(1);
   });
 
-  it('reports the chosen code, closes and clears the search', () => {
-    const onChange = renderSelect();
-    openSheet();
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'swe');
+  it('reports the chosen code, closes and clears the search', async () => {
+    const onChange = await renderSelect();
+    await openSheet();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'swe');
 
-    fireEvent.press(screen.getByText('Sweden'));
+    await fireEvent.press(screen.getByText('Sweden'));
 
     expect(onChange).toHaveBeenCalledWith('SE');
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    openSheet();
+    await openSheet();
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, Image } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
@@ -8,9 +8,11 @@ import { useStudio } from '@/backend/StudioProvider';
 import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { getLocaleTag } from '@/platform/locale';
+import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
 import { useAuth } from '@/session/AuthProvider';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/PhoneColumn';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -40,36 +42,34 @@ function setupRecord(overrides: Parameters<typeof setupStudio>[0] = {}) {
   return setupStudio({ initialFirstName: 'Ada', initialLastName: 'Lovelace', countries: COUNTRIES, ...overrides });
 }
 
-function renderScreen(studio: Studio | null = setupRecord()) {
+async function renderScreen(studio: Studio | null = setupRecord()) {
   (useStudio as jest.Mock).mockReturnValue(studioState(studio));
-  const view = renderWithTheme(<OnboardingScreen />);
+  const view = await renderWithTheme(<OnboardingScreen />);
   return {
     ...view,
-    showRecord(next: Studio | null) {
+    async showRecord(next: Studio | null) {
       (useStudio as jest.Mock).mockReturnValue(studioState(next));
-      view.rerender(<OnboardingScreen />);
+      await view.rerender(<OnboardingScreen />);
     },
   };
 }
 
-function openForm() {
-  fireEvent.press(screen.getByRole('button', { name: 'Become reel maker' }));
+async function openForm() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Become reel maker' }));
 }
 
-function fillForm(firstName: string, lastName: string) {
-  fireEvent.changeText(screen.getByLabelText('First name'), firstName);
-  fireEvent.changeText(screen.getByLabelText('Last name'), lastName);
+async function fillForm(firstName: string, lastName: string) {
+  await fireEvent.changeText(screen.getByLabelText('First name'), firstName);
+  await fireEvent.changeText(screen.getByLabelText('Last name'), lastName);
 }
 
-function chooseCountry(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
-  fireEvent.press(screen.getByText(name));
+async function chooseCountry(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
+  await fireEvent.press(screen.getByText(name));
 }
 
 async function pressContinue() {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Continue to Stripe' }));
-  });
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue to Stripe' }));
 }
 
 /** Answers the onboard and status requests in turn. */
@@ -94,11 +94,11 @@ describe('OnboardingScreen', () => {
   it.each<[string, Studio | null]>([
     ['without a snapshot', null],
     ['for a maker whose payouts are ready', makerStudio()],
-  ])('draws nothing %s', (_, studio) => {
-    renderScreen(studio);
+  ])('draws nothing %s', async (_, studio) => {
+    await renderScreen(studio);
 
     // Only the test's own providers remain.
-    expect(screen.toJSON()).toHaveProperty('children', null);
+    expect(screen.toJSON()).toHaveProperty('children', []);
   });
 
   describe('slides', () => {
@@ -106,22 +106,22 @@ describe('OnboardingScreen', () => {
     const width = Math.min(Dimensions.get('window').width, PHONE_COLUMN_MAX_WIDTH);
 
     function selectedDot() {
-      return [1, 2, 3].find((slide) => screen.queryByRole('button', { name: `Slide ${slide}`, selected: true }));
+      return [1, 2, 3].find((slide) => screen.queryByRole(TAB_ACCESSIBILITY_ROLES.tab, { name: `Slide ${slide}`, selected: true }));
     }
 
-    function endMomentumAt(widths: number) {
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+    async function endMomentumAt(widths: number) {
+      await fireEvent(screen.getByLabelText('Slides'), 'momentumScrollEnd', {
         nativeEvent: { contentOffset: { x: widths * width, y: 0 } },
       });
     }
 
-    it('shows the three slides with their pictures from the site', () => {
-      renderScreen();
+    it('shows the three slides with their pictures from the site', async () => {
+      await renderScreen();
 
       expect(screen.getByText('Set up your payouts')).toBeOnTheScreen();
       expect(screen.getByText('Capture the moment')).toBeOnTheScreen();
       expect(screen.getByText('Upload and earn')).toBeOnTheScreen();
-      const images = screen.UNSAFE_getAllByType(Image);
+      const images = hostElementsOfType('Image');
       expect(images.map((image) => image.props.source.uri)).toEqual([
         'http://127.0.0.1:8787/stripe.png',
         'http://127.0.0.1:8787/record.png',
@@ -129,45 +129,45 @@ describe('OnboardingScreen', () => {
       ]);
     });
 
-    it('follows the settled scroll position and ignores one outside the slides', () => {
-      renderScreen();
+    it('follows the settled scroll position and ignores one outside the slides', async () => {
+      await renderScreen();
       expect(selectedDot()).toBe(1);
 
-      endMomentumAt(1.6);
+      await endMomentumAt(1.6);
       expect(selectedDot()).toBe(3);
 
-      endMomentumAt(-1);
+      await endMomentumAt(-1);
       expect(selectedDot()).toBe(3);
 
-      endMomentumAt(0.4);
+      await endMomentumAt(0.4);
       expect(selectedDot()).toBe(1);
     });
 
-    it('scrolls to the slide of a pressed dot', () => {
-      renderScreen();
+    it('scrolls to the slide of a pressed dot', async () => {
+      await renderScreen();
       const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
 
-      fireEvent.press(screen.getByLabelText('Slide 2'));
+      await fireEvent.press(screen.getByLabelText('Slide 2'));
 
       expect(selectedDot()).toBe(2);
       expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, animated: true });
       scrollToIndex.mockRestore();
     });
 
-    it('logs out without waiting for it', () => {
+    it('logs out without waiting for it', async () => {
       signOut.mockReturnValue(new Promise(() => {}));
-      renderScreen();
+      await renderScreen();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
 
       expect(signOut).toHaveBeenCalledTimes(1);
     });
   });
 
   describe('form defaults', () => {
-    it('fills the suggested names and preselects the device region when it is offered', () => {
-      renderScreen();
-      openForm();
+    it('fills the suggested names and preselects the device region when it is offered', async () => {
+      await renderScreen();
+      await openForm();
 
       expect(screen.getByLabelText('First name').props.value).toBe('Ada');
       expect(screen.getByLabelText('Last name').props.value).toBe('Lovelace');
@@ -177,53 +177,53 @@ describe('OnboardingScreen', () => {
     it.each<[string, string]>([
       ['a tag without region', 'de'],
       ['a region that is not offered', 'en-US'],
-    ])('preselects nothing for %s', (_, tag) => {
+    ])('preselects nothing for %s', async (_, tag) => {
       (getLocaleTag as jest.Mock).mockReturnValue(tag);
-      renderScreen();
-      openForm();
+      await renderScreen();
+      await openForm();
 
       expect(screen.getByText('Select country')).toBeOnTheScreen();
     });
 
-    it('keeps what was typed when a new record arrives, and fills the untouched names from it', () => {
-      const view = renderScreen();
-      openForm();
-      fireEvent.changeText(screen.getByLabelText('First name'), 'Typed');
+    it('keeps what was typed when a new record arrives, and fills the untouched names from it', async () => {
+      const view = await renderScreen();
+      await openForm();
+      await fireEvent.changeText(screen.getByLabelText('First name'), 'Typed');
 
-      view.showRecord(setupRecord({ initialFirstName: 'Grace', initialLastName: 'Hopper' }));
+      await view.showRecord(setupRecord({ initialFirstName: 'Grace', initialLastName: 'Hopper' }));
 
       expect(screen.getByLabelText('First name').props.value).toBe('Typed');
       expect(screen.getByLabelText('Last name').props.value).toBe('Hopper');
     });
 
-    it('keeps a country chosen over the preselected region when a new record arrives', () => {
-      const view = renderScreen();
-      openForm();
-      chooseCountry('Germany');
+    it('keeps a country chosen over the preselected region when a new record arrives', async () => {
+      const view = await renderScreen();
+      await openForm();
+      await chooseCountry('Germany');
 
-      view.showRecord(setupRecord());
+      await view.showRecord(setupRecord());
 
       expect(screen.getByText('Germany')).toBeOnTheScreen();
     });
 
-    it('keeps the chosen country when the region of a new record is not offered', () => {
+    it('keeps the chosen country when the region of a new record is not offered', async () => {
       (getLocaleTag as jest.Mock).mockReturnValue('en-US');
-      const view = renderScreen();
-      openForm();
-      chooseCountry('Germany');
+      const view = await renderScreen();
+      await openForm();
+      await chooseCountry('Germany');
 
-      view.showRecord(setupRecord());
+      await view.showRecord(setupRecord());
 
       expect(screen.getByText('Germany')).toBeOnTheScreen();
     });
 
-    it('keeps the fields when going back to the slides and forth', () => {
-      renderScreen();
-      openForm();
-      fillForm('Mary', 'Shelley');
+    it('keeps the fields when going back to the slides and forth', async () => {
+      await renderScreen();
+      await openForm();
+      await fillForm('Mary', 'Shelley');
 
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      openForm();
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await openForm();
 
       expect(screen.getByLabelText('First name').props.value).toBe('Mary');
     });
@@ -232,9 +232,9 @@ describe('OnboardingScreen', () => {
   describe('submit', () => {
     it('reports only the first failing rule and sends nothing', async () => {
       (getLocaleTag as jest.Mock).mockReturnValue('en');
-      renderScreen();
-      openForm();
-      fillForm('   ', '');
+      await renderScreen();
+      await openForm();
+      await fillForm('   ', '');
 
       await pressContinue();
 
@@ -246,9 +246,9 @@ describe('OnboardingScreen', () => {
 
     it('sends the trimmed names and the country in wire order', async () => {
       replyWith({ ready: true });
-      renderScreen();
-      openForm();
-      fillForm('  Mary Ann ', ' van Dyke ');
+      await renderScreen();
+      await openForm();
+      await fillForm('  Mary Ann ', ' van Dyke ');
 
       await pressContinue();
 
@@ -261,26 +261,26 @@ describe('OnboardingScreen', () => {
 
     it('submits from the return key of the last name', async () => {
       replyWith({ ready: true });
-      renderScreen();
-      openForm();
-      fillForm('Mira', 'Okafor');
+      await renderScreen();
+      await openForm();
+      await fillForm('Mira', 'Okafor');
 
-      await act(async () => {
-        fireEvent(screen.getByLabelText('Last name'), 'submitEditing');
-      });
+      await fireEvent(screen.getByLabelText('Last name'), 'submitEditing');
 
       expect(mockedCallEndpoint).toHaveBeenCalledWith('connectOnboard', expect.anything());
     });
 
     it('sends one request for a double press and shows the busy button meanwhile', async () => {
       mockedCallEndpoint.mockReturnValue(new Promise(() => {}));
-      renderScreen();
-      openForm();
+      await renderScreen();
+      await openForm();
       const button = screen.getByRole('button', { name: 'Continue to Stripe' });
 
-      await act(async () => {
-        fireEvent.press(button);
-        fireEvent.press(button);
+      // Two activations within one frame: the second reaches the button before the screen redraws.
+      const activation = { nativeEvent: {}, target: button, currentTarget: button, stopPropagation: () => {} };
+      await act(() => {
+        button.props.onClick(activation);
+        button.props.onClick(activation);
       });
 
       expect(mockedCallEndpoint).toHaveBeenCalledTimes(1);
@@ -290,8 +290,8 @@ describe('OnboardingScreen', () => {
 
     it('refreshes without a browser when payouts are already ready', async () => {
       replyWith({ ready: true, url: ONBOARDING_URL });
-      renderScreen();
-      openForm();
+      await renderScreen();
+      await openForm();
 
       await pressContinue();
 
@@ -310,8 +310,8 @@ describe('OnboardingScreen', () => {
       },
     ])('after the browser, a status $name opens $openings.length page(s) and refreshes', async ({ status, openings }) => {
       replyWith({ ready: false, url: ONBOARDING_URL }, status);
-      renderScreen();
-      openForm();
+      await renderScreen();
+      await openForm();
 
       await pressContinue();
 
@@ -325,8 +325,8 @@ describe('OnboardingScreen', () => {
       let closeBrowser = () => {};
       mockedOpenInAppBrowser.mockReturnValue(new Promise<void>((resolve) => (closeBrowser = resolve)));
       replyWith({ url: ONBOARDING_URL }, {});
-      renderScreen();
-      openForm();
+      await renderScreen();
+      await openForm();
 
       await pressContinue();
       expect(mockedCallEndpoint).toHaveBeenCalledTimes(1);
@@ -359,8 +359,8 @@ describe('OnboardingScreen', () => {
     ])('shows the message of $name without refreshing', async ({ onboard, status, browser, message }) => {
       replyWith(onboard, status);
       if (browser) mockedOpenInAppBrowser.mockRejectedValue(browser);
-      renderScreen();
-      openForm();
+      await renderScreen();
+      await openForm();
 
       await pressContinue();
 
@@ -373,12 +373,12 @@ describe('OnboardingScreen', () => {
     it('clears the previous error when a new attempt starts', async () => {
       (getLocaleTag as jest.Mock).mockReturnValue('en');
       mockedCallEndpoint.mockReturnValue(new Promise(() => {}));
-      renderScreen();
-      openForm();
+      await renderScreen();
+      await openForm();
       await pressContinue();
       expect(screen.getByText('Select your country.')).toBeOnTheScreen();
 
-      chooseCountry('Austria');
+      await chooseCountry('Austria');
       await pressContinue();
 
       expect(screen.queryByText('Select your country.')).toBeNull();

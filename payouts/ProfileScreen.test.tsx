@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
@@ -12,6 +11,7 @@ import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickedFile } from '@/platform/mediaPicker.types';
 import { renderWithTheme } from '@/ui/renderInTheme';
 import { deferred } from '@/ui/testDeferred';
+import { hostElementsOfType } from '@/ui/testHostElements';
 import { mockAuthActions, mockStudioActions, resetShellState, setShellState, shellState } from '@/ui/shell/mockShell';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -50,8 +50,13 @@ function showProfile(studio: Studio | null = makerStudio()) {
 }
 
 const avatarUrl = () => (shellState().studio as MakerStudio).avatarUrl;
-const pressAvatar = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' })));
-const shownPicture = () => screen.UNSAFE_queryByType(Image)?.props.source;
+const pressAvatar = () => fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' }));
+/** The source of the one picture on the screen, if any. */
+function shownPicture() {
+  const pictures = hostElementsOfType('Image');
+  expect(pictures.length).toBeLessThanOrEqual(1);
+  return pictures[0]?.props.source;
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -66,14 +71,14 @@ describe('ProfileScreen', () => {
   it.each<[string, Studio | null]>([
     ['without a snapshot', null],
     ['for a maker whose payouts are not set up', setupStudio()],
-  ])('draws nothing %s', (_, studio) => {
-    showProfile(studio);
+  ])('draws nothing %s', async (_, studio) => {
+    await showProfile(studio);
 
-    expect(screen.toJSON()).toHaveProperty('children', null);
+    expect(screen.toJSON()).toHaveProperty('children', []);
   });
 
-  it('shows the name, the initials disc, the figures, the theme switch and the two actions', () => {
-    showProfile(
+  it('shows the name, the initials disc, the figures, the theme switch and the two actions', async () => {
+    await showProfile(
       makerStudio({
         displayName: 'Ada Maker',
         avatarInitials: 'AM',
@@ -90,17 +95,17 @@ describe('ProfileScreen', () => {
     }
   });
 
-  it('shows the avatar picture in place of the initials', () => {
-    showProfile(makerStudio({ avatarUrl: STORED_URL }));
+  it('shows the avatar picture in place of the initials', async () => {
+    await showProfile(makerStudio({ avatarUrl: STORED_URL }));
 
     expect(shownPicture()).toEqual({ uri: STORED_URL });
     expect(screen.queryByText('AM')).toBeNull();
   });
 
-  it('redraws when the snapshot changes', () => {
-    showProfile();
+  it('redraws when the snapshot changes', async () => {
+    await showProfile();
 
-    act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed' }) }));
+    await act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed' }) }));
 
     expect(screen.getByText('Renamed')).toBeOnTheScreen();
   });
@@ -110,7 +115,7 @@ describe('ProfileScreen avatar', () => {
   it('picks one still photo, signs, uploads and registers it, and shows it without a refresh', async () => {
     const upload = deferred<void>();
     mockedPutFile.mockReturnValue(upload.promise);
-    showProfile();
+    await showProfile();
 
     await pressAvatar();
 
@@ -136,7 +141,7 @@ describe('ProfileScreen avatar', () => {
     ['no photo comes back', () => mockedPicker.pick.mockResolvedValue([])],
   ])('stops silently when %s', async (_, arrange) => {
     arrange();
-    showProfile();
+    await showProfile();
 
     await pressAvatar();
 
@@ -146,7 +151,7 @@ describe('ProfileScreen avatar', () => {
 
   it('refuses a photo over 5 MB before sending anything', async () => {
     mockedPicker.pick.mockResolvedValue([{ ...PHOTO, size: 5242881 }]);
-    showProfile();
+    await showProfile();
 
     await pressAvatar();
 
@@ -157,7 +162,7 @@ describe('ProfileScreen avatar', () => {
 
   it('announces and uploads a photo without type, name or size with the defaults', async () => {
     mockedPicker.pick.mockResolvedValue([{ uri: PHOTO.uri }]);
-    showProfile();
+    await showProfile();
 
     await pressAvatar();
 
@@ -172,7 +177,7 @@ describe('ProfileScreen avatar', () => {
     ['the complete request', () => reply({ signAvatar: TICKET, completeAvatar: new ApiError('', 500) }), 'Could not upload photo.'],
   ])('reports a failure of %s and keeps the old avatar', async (_, arrange, message) => {
     arrange();
-    showProfile(makerStudio({ avatarUrl: 'https://cdn.test/old.png' }));
+    await showProfile(makerStudio({ avatarUrl: 'https://cdn.test/old.png' }));
 
     await pressAvatar();
 
@@ -185,11 +190,11 @@ describe('ProfileScreen avatar', () => {
   it('leaves a snapshot that stopped being a maker one during the upload unchanged', async () => {
     const upload = deferred<void>();
     mockedPutFile.mockReturnValue(upload.promise);
-    showProfile();
+    await showProfile();
     await pressAvatar();
 
     const setup = setupStudio();
-    act(() => setShellState({ studio: setup }));
+    await act(() => setShellState({ studio: setup }));
     await act(async () => upload.resolve());
 
     expect(shellState().studio).toBe(setup);
@@ -198,10 +203,10 @@ describe('ProfileScreen avatar', () => {
   it('changes the snapshot of the moment the upload ends, not the one shown at the pick', async () => {
     const upload = deferred<void>();
     mockedPutFile.mockReturnValue(upload.promise);
-    showProfile();
+    await showProfile();
     await pressAvatar();
 
-    act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed meanwhile' }) }));
+    await act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed meanwhile' }) }));
     await act(async () => upload.resolve());
 
     expect(shellState().studio).toMatchObject({ displayName: 'Renamed meanwhile', avatarUrl: STORED_URL });
@@ -214,7 +219,7 @@ describe('ProfileScreen overlapping avatar uploads', () => {
     mockedPutFile.mockReturnValueOnce(uploads[0].promise).mockReturnValueOnce(uploads[1].promise);
     let completes = 0;
     reply({ signAvatar: TICKET, completeAvatar: () => ({ avatarUrl: `${STORED_URL}?run=${(completes += 1)}` }) });
-    showProfile();
+    await showProfile();
 
     await pressAvatar();
     await pressAvatar();
@@ -230,11 +235,11 @@ describe('ProfileScreen overlapping avatar uploads', () => {
 });
 
 describe('ProfileScreen actions', () => {
-  const pressDashboard = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stripe dashboard' })));
+  const pressDashboard = () => fireEvent.press(screen.getByRole('button', { name: 'Stripe dashboard' }));
 
   it('opens the dashboard page that the service gives', async () => {
     reply({ connectDashboard: { url: 'https://connect.test/dashboard/1' } });
-    showProfile();
+    await showProfile();
 
     await pressDashboard();
 
@@ -244,7 +249,7 @@ describe('ProfileScreen actions', () => {
 
   it('does nothing with a dashboard reply without a page', async () => {
     reply({ connectDashboard: {} });
-    showProfile();
+    await showProfile();
 
     await pressDashboard();
 
@@ -264,18 +269,18 @@ describe('ProfileScreen actions', () => {
     ],
   ])('reports a failure of %s', async (_, arrange, message) => {
     arrange();
-    showProfile();
+    await showProfile();
 
     await pressDashboard();
 
     expect(showAlert).toHaveBeenCalledWith('Stripe', message);
   });
 
-  it('logs out and refreshes the store without waiting for the sign-out', () => {
+  it('logs out and refreshes the store without waiting for the sign-out', async () => {
     mockAuthActions.signOut.mockReturnValue(new Promise(() => {}));
-    showProfile();
+    await showProfile();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
 
     expect(mockAuthActions.signOut).toHaveBeenCalledTimes(1);
     expect(mockStudioActions.refresh).toHaveBeenCalledTimes(1);

@@ -17,13 +17,19 @@ function pickedFile(asset: ImagePickerAsset): PickedFile {
   };
 }
 
-/** The media picker over expo-image-picker; `keepAsset` sees every asset picked. */
-export function makeMediaPicker(keepAsset: (asset: ImagePickerAsset) => void): MediaPicker {
+type PickerOptions = {
+  /** Sees every asset picked. */
+  keepAsset?: (asset: ImagePickerAsset) => void;
+  /** False where the library opens in a system picker that needs no permission. */
+  libraryNeedsPermission?: boolean;
+};
+
+/** The media picker over expo-image-picker. */
+export function makeMediaPicker({ keepAsset = () => {}, libraryNeedsPermission = true }: PickerOptions = {}): MediaPicker {
   return {
     async requestPermission(source) {
-      const response =
-        source === 'camera' ? await requestCameraPermissionsAsync() : await requestMediaLibraryPermissionsAsync();
-      return response.granted;
+      if (source === 'camera') return (await requestCameraPermissionsAsync()).granted;
+      return !libraryNeedsPermission || (await requestMediaLibraryPermissionsAsync()).granted;
     },
     async pick({ source, mediaType, quality, allowsMultiple = false, maxDurationSeconds }) {
       const options = { mediaTypes: [mediaType], quality, allowsMultipleSelection: allowsMultiple };

@@ -15,6 +15,7 @@ type MediaPickerModule = { mediaPicker: MediaPicker };
 // Each twin is loaded by its file name so that both are checked whichever platform runs the suite.
 const nativeTwin = jest.requireActual<MediaPickerModule>('./mediaPicker.ts').mediaPicker;
 const webTwin = jest.requireActual<MediaPickerModule>('./mediaPicker.web.ts').mediaPicker;
+const androidTwin = jest.requireActual<MediaPickerModule>('./mediaPicker.android.ts').mediaPicker;
 
 const picker = jest.mocked(ImagePicker);
 
@@ -29,6 +30,14 @@ describe('media picker', () => {
     await expect(nativeTwin.requestPermission(source)).resolves.toBe(false);
     request.mockResolvedValue({ granted: true } as never);
     await expect(nativeTwin.requestPermission(source)).resolves.toBe(true);
+  });
+
+  it('on Android opens the library without a permission, and still asks for the camera', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+
+    await expect(androidTwin.requestPermission('library')).resolves.toBe(true);
+    await expect(androidTwin.requestPermission('camera')).resolves.toBe(false);
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('opens the library for several videos and gives the files in order, missing details left out', async () => {

@@ -1,4 +1,4 @@
 import { makeMediaPicker } from './imagePicker';
 import type { MediaPicker } from './mediaPicker.types';
 
-export const mediaPicker: MediaPicker = makeMediaPicker(() => {});
+export const mediaPicker: MediaPicker = makeMediaPicker();

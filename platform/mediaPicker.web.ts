@@ -3,6 +3,8 @@ import type { MediaPicker } from './mediaPicker.types';
 import { rememberPickedFile } from './webPickedFiles';
 
 // Each picked File is kept under its location so that the upload can stream it.
-export const mediaPicker: MediaPicker = makeMediaPicker((asset) => {
-  if (asset.file) rememberPickedFile(asset.uri, asset.file);
+export const mediaPicker: MediaPicker = makeMediaPicker({
+  keepAsset: (asset) => {
+    if (asset.file) rememberPickedFile(asset.uri, asset.file);
+  },
 });

@@ -51,19 +51,19 @@ describe('AuthCallbackScreen', () => {
     { name: 'an error from the auth service', url: '/auth/callback?error=access_denied', landing: 'Entry gate', path: '/' },
   ])('leads $name to $path', async ({ url, exchange, landing, path }) => {
     if (exchange) mockAuth.exchangeCodeForSession.mockImplementation(exchange);
-    const app = renderCallback(url);
+    const app = await renderCallback(url);
     expect(await screen.findByText(landing)).toBeOnTheScreen();
     expect(app.getPathname()).toBe(path);
   });
 
   it('exchanges the code of the link', async () => {
-    renderCallback('/auth/callback?code=abc');
+    await renderCallback('/auth/callback?code=abc');
     await screen.findByText('Entry gate');
     expect(mockAuth.exchangeCodeForSession).toHaveBeenCalledWith('abc');
   });
 
   it('never turns bare tokens into a session', async () => {
-    renderCallback('/auth/callback?access_token=planted&refresh_token=planted-refresh');
+    await renderCallback('/auth/callback?access_token=planted&refresh_token=planted-refresh');
     expect(await screen.findByText('Entry gate')).toBeOnTheScreen();
     expect(mockAuth.setSession).not.toHaveBeenCalled();
     expect(mockAuth.exchangeCodeForSession).not.toHaveBeenCalled();
@@ -71,12 +71,12 @@ describe('AuthCallbackScreen', () => {
 
   it('sends every link to login without an auth client', async () => {
     mockHasClient = false;
-    renderCallback('/auth/callback?code=abc');
+    await renderCallback('/auth/callback?code=abc');
     expect(await screen.findByText('Login')).toBeOnTheScreen();
   });
 
   it('takes itself out of the history', async () => {
-    renderCallback('/auth/callback?code=abc');
+    await renderCallback('/auth/callback?code=abc');
     await screen.findByText('Entry gate');
     expect(testRouter.canGoBack()).toBe(false);
   });

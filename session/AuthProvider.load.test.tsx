@@ -17,7 +17,7 @@ afterEach(() => {
 
 it('fails an action whose code cannot be loaded with a sentence the form can show, after every try', async () => {
   jest.useFakeTimers();
-  const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+  const { result } = await renderHook(() => useAuth(), { wrapper: AuthProvider });
 
   const signing = result.current.signIn('maker@example.com', 'secret');
   const outcome = expect(signing).rejects.toThrow('Couldn’t reach the sign-in. Check your connection.');

@@ -32,8 +32,8 @@ let fake: FakeAuthClient;
 let stopListening: jest.Mock;
 
 /** Hands a link to the listener the provider registered, as the platform does when one opens the app. */
-function openLink(url: string): void {
-  act(() => jest.mocked(onIncomingLink).mock.calls[0][0](url));
+async function openLink(url: string): Promise<void> {
+  await act(() => jest.mocked(onIncomingLink).mock.calls[0][0](url));
 }
 
 function renderAuth() {
@@ -41,7 +41,7 @@ function renderAuth() {
 }
 
 async function renderStartedAuth() {
-  const rendered = renderAuth();
+  const rendered = await renderAuth();
   await waitFor(() => expect(rendered.result.current.loading).toBe(false));
   return rendered;
 }
@@ -55,9 +55,12 @@ beforeEach(() => {
 
 describe('AuthProvider start', () => {
   it('ends loading with no session when none is stored, without a refresh', async () => {
-    const { result } = renderAuth();
+    const reading = deferred<unknown>();
+    fake.auth.getSession.mockReturnValueOnce(reading.promise);
+    const { result } = await renderAuth();
     expect(result.current).toMatchObject({ session: null, loading: true });
 
+    await act(async () => reading.resolve({ data: { session: null }, error: null }));
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.session).toBeNull();
     expect(fake.auth.refreshSession).not.toHaveBeenCalled();
@@ -95,7 +98,7 @@ describe('AuthProvider start', () => {
     mockStartupRestore = { stored: Promise.resolve(stored), current: refresh.promise };
     const seen: { session: AuthSession | null; loading: boolean }[] = [];
 
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => {
         const { session, loading } = useAuth();
         seen.push({ session, loading });
@@ -120,7 +123,7 @@ describe('AuthProvider start', () => {
     afterEach(() => jest.useRealTimers());
 
     async function renderWaitedOut() {
-      const rendered = renderAuth();
+      const rendered = await renderAuth();
       // The stored session is read; the wait starts.
       await act(async () => undefined);
       await act(async () => jest.advanceTimersByTime(START_REFRESH_WAIT_MS - 1));
@@ -148,18 +151,18 @@ describe('AuthProvider start', () => {
     it('keeps a session that came meanwhile when the late refresh lands', async () => {
       const other = makeSession('user-2', 'other-token');
       const { result } = await renderWaitedOut();
-      act(() => fake.emit('SIGNED_OUT', null));
-      act(() => fake.emit('SIGNED_IN', other));
+      await act(() => fake.emit('SIGNED_OUT', null));
+      await act(() => fake.emit('SIGNED_IN', other));
       await act(async () => refresh.resolve(null));
 
       expect(result.current.session).toBe(other);
     });
   });
 
-  it('starts without a client: loading over at once, no session', () => {
+  it('starts without a client: loading over at once, no session', async () => {
     mockClient = undefined;
 
-    const { result } = renderAuth();
+    const { result } = await renderAuth();
 
     expect(result.current).toMatchObject({ session: null, loading: false });
   });
@@ -169,16 +172,16 @@ describe('AuthProvider session changes', () => {
   it('follows the reports: any session sets it, only a sign-out clears it', async () => {
     const { result } = await renderStartedAuth();
 
-    act(() => fake.emit('SIGNED_IN', stored));
+    await act(() => fake.emit('SIGNED_IN', stored));
     expect(result.current.session).toBe(stored);
 
-    act(() => fake.emit('TOKEN_REFRESHED', refreshed));
+    await act(() => fake.emit('TOKEN_REFRESHED', refreshed));
     expect(result.current.session).toBe(refreshed);
 
-    act(() => fake.emit('USER_UPDATED', null));
+    await act(() => fake.emit('USER_UPDATED', null));
     expect(result.current.session).toBe(refreshed);
 
-    act(() => fake.emit('SIGNED_OUT', null));
+    await act(() => fake.emit('SIGNED_OUT', null));
     expect(result.current.session).toBeNull();
   });
 
@@ -186,7 +189,7 @@ describe('AuthProvider session changes', () => {
     const { unmount } = await renderStartedAuth();
     expect(fake.listenerCount()).toBe(1);
 
-    unmount();
+    await unmount();
 
     expect(fake.listenerCount()).toBe(0);
     expect(stopListening).toHaveBeenCalledTimes(1);
@@ -196,10 +199,10 @@ describe('AuthProvider session changes', () => {
     const { result, rerender } = await renderStartedAuth();
     const before = result.current;
 
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(before);
 
-    act(() => fake.emit('SIGNED_IN', stored));
+    await act(() => fake.emit('SIGNED_IN', stored));
     expect(result.current).not.toBe(before);
     expect(result.current.signIn).toBe(before.signIn);
     expect(result.current.signUp).toBe(before.signUp);
@@ -216,7 +219,7 @@ describe('AuthProvider incoming links', () => {
   ])('turns %s into a code exchange', async (url) => {
     await renderStartedAuth();
 
-    openLink(url);
+    await openLink(url);
 
     await waitFor(() => expect(fake.auth.exchangeCodeForSession).toHaveBeenCalledWith('link-code'));
   });
@@ -226,7 +229,7 @@ describe('AuthProvider incoming links', () => {
     async (url) => {
       await renderStartedAuth();
 
-      openLink(url);
+      await openLink(url);
       await act(async () => {});
 
       expect(fake.auth.exchangeCodeForSession).not.toHaveBeenCalled();
@@ -245,9 +248,9 @@ describe('AuthProvider incoming links', () => {
     });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    const { result } = renderAuth();
+    const { result } = await renderAuth();
 
-    openLink(url);
+    await openLink(url);
     await act(() => new Promise((resolve) => setImmediate(resolve)));
 
     process.off('unhandledRejection', unhandled);
@@ -257,9 +260,9 @@ describe('AuthProvider incoming links', () => {
 });
 
 describe('useAuth', () => {
-  it('fails outside the provider', () => {
+  it('fails outside the provider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
-    expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider.');
+    await expect(renderHook(() => useAuth())).rejects.toThrow('useAuth must be used within AuthProvider.');
   });
 });

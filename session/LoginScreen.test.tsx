@@ -16,34 +16,30 @@ const renderLogin = () =>
     { initialUrl: '/login', wrapper: ThemeProvider },
   );
 
-const fillIn = (email: string, password: string) => {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
+const fillIn = async (email: string, password: string) => {
+  await fireEvent.changeText(screen.getByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
 };
 
 const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
+  await fireEvent.press(screen.getByRole('button', { name }));
 };
 
 beforeEach(() => resetShellState());
 
 describe('LoginScreen', () => {
   it('sends the e-mail trimmed and the password exactly as typed', async () => {
-    renderLogin();
-    fillIn('  ada@example.com \n', ' secret 1 ');
+    await renderLogin();
+    await fillIn('  ada@example.com \n', ' secret 1 ');
     await press('Log in');
     expect(mockAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', ' secret 1 ');
     expect(screen.queryByText('Could not sign in.')).toBeNull();
   });
 
   it('logs in from the return key of the password field', async () => {
-    renderLogin();
-    fillIn('ada@example.com', 'secret-1');
-    await act(async () => {
-      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    });
+    await renderLogin();
+    await fillIn('ada@example.com', 'secret-1');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(mockAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', 'secret-1');
   });
 
@@ -57,8 +53,8 @@ describe('LoginScreen', () => {
     { name: 'the fallback for a failure without a message', failure: new Error(''), shown: 'Could not sign in.' },
   ])('shows $name and keeps the fields', async ({ failure, shown }) => {
     mockAuthActions.signIn.mockRejectedValue(failure);
-    renderLogin();
-    fillIn('ada@example.com', 'wrong-password');
+    await renderLogin();
+    await fillIn('ada@example.com', 'wrong-password');
     await press('Log in');
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
@@ -67,7 +63,7 @@ describe('LoginScreen', () => {
 
   it('clears the last error when the next attempt starts', async () => {
     mockAuthActions.signIn.mockRejectedValueOnce(new Error('Invalid login credentials'));
-    renderLogin();
+    await renderLogin();
     await press('Log in');
     expect(screen.getByText('Invalid login credentials')).toBeOnTheScreen();
     await press('Log in');
@@ -77,12 +73,12 @@ describe('LoginScreen', () => {
   it('takes no presses while signing in, and each button keeps its own busy flag', async () => {
     let finish: () => void = () => {};
     mockAuthActions.signIn.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
-    renderLogin();
+    await renderLogin();
     await press('Log in');
     const busyButton = screen.getByRole('button', { name: 'Log in' });
     expect(busyButton).toBeDisabled();
     expect(within(busyButton).queryByText('Log in')).toBeNull();
-    fireEvent.press(busyButton);
+    await fireEvent.press(busyButton);
     expect(mockAuthActions.signIn).toHaveBeenCalledTimes(1);
 
     await press('Continue with Google');
@@ -97,23 +93,21 @@ describe('LoginScreen', () => {
     { failure: {}, shown: 'Could not sign in with Google.' },
   ])('shows a failed Google sign-in: $shown', async ({ failure, shown }) => {
     mockAuthActions.signInWithGoogle.mockRejectedValue(failure);
-    renderLogin();
+    await renderLogin();
     await press('Continue with Google');
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('shows nothing for a cancelled Google sign-in', async () => {
-    renderLogin();
+    await renderLogin();
     await press('Continue with Google');
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
     expect(screen.queryByText(/Could not/)).toBeNull();
   });
 
   it('opens the registration screen from its link', async () => {
-    const app = renderLogin();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Create account'));
-    });
+    const app = await renderLogin();
+    await fireEvent.press(screen.getByText('Create account'));
     expect(app.getPathname()).toBe('/register');
     expect(screen.getByRole('button', { name: 'Create account' })).toBeOnTheScreen();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { mockAuthActions, resetShellState } from '@/ui/shell/mockShell';
@@ -18,22 +18,20 @@ const renderRegister = () =>
     { initialUrl: '/register', wrapper: ThemeProvider },
   );
 
-const fillIn = (email: string, password: string, confirmation: string) => {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
-  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation);
+const fillIn = async (email: string, password: string, confirmation: string) => {
+  await fireEvent.changeText(screen.getByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation);
 };
 
 const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
+  await fireEvent.press(screen.getByRole('button', { name }));
 };
 
 /** Registers once so that the confirmation notice is on the screen. */
 const showNotice = async () => {
   mockAuthActions.signUp.mockResolvedValueOnce(CONFIRM_NOTICE);
-  fillIn('ada@example.com', 'secret-1', 'secret-1');
+  await fillIn('ada@example.com', 'secret-1', 'secret-1');
   await press('Create account');
   expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
 };
@@ -43,34 +41,32 @@ beforeEach(() => resetShellState());
 describe('RegisterScreen', () => {
   it('sends the e-mail trimmed and the password as typed, and shows the returned notice', async () => {
     mockAuthActions.signUp.mockResolvedValue(CONFIRM_NOTICE);
-    renderRegister();
-    fillIn(' ada@example.com ', ' secret 1', ' secret 1');
+    await renderRegister();
+    await fillIn(' ada@example.com ', ' secret 1', ' secret 1');
     await press('Create account');
     expect(mockAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', ' secret 1');
     expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
   });
 
   it('creates the account from the return key of the confirmation field', async () => {
-    renderRegister();
-    fillIn('ada@example.com', 'secret-1', 'secret-1');
-    await act(async () => {
-      fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
-    });
+    await renderRegister();
+    await fillIn('ada@example.com', 'secret-1', 'secret-1');
+    await fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
     expect(mockAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', 'secret-1');
   });
 
   it('refuses a confirmation that differs by a trailing space, sending nothing', async () => {
-    renderRegister();
-    fillIn('ada@example.com', 'secret-1', 'secret-1 ');
+    await renderRegister();
+    await fillIn('ada@example.com', 'secret-1', 'secret-1 ');
     await press('Create account');
     expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
     expect(mockAuthActions.signUp).not.toHaveBeenCalled();
   });
 
   it('keeps the notice beside a later mismatch', async () => {
-    renderRegister();
+    await renderRegister();
     await showNotice();
-    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'other');
+    await fireEvent.changeText(screen.getByLabelText('Confirm password'), 'other');
     await press('Create account');
     expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
     expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
@@ -86,7 +82,7 @@ describe('RegisterScreen', () => {
     { name: "the service's own message", failure: new Error('User already registered'), shown: 'User already registered' },
     { name: 'the fallback', failure: new Error(''), shown: 'Could not create account.' },
   ])('shows $name and drops the notice of the earlier attempt', async ({ failure, shown }) => {
-    renderRegister();
+    await renderRegister();
     await showNotice();
     mockAuthActions.signUp.mockRejectedValueOnce(failure);
     await press('Create account');
@@ -95,7 +91,7 @@ describe('RegisterScreen', () => {
   });
 
   it('keeps the notice through a Google sign-in, also one that fails', async () => {
-    renderRegister();
+    await renderRegister();
     await showNotice();
     mockAuthActions.signInWithGoogle.mockRejectedValueOnce(new Error('Could not start Google sign in.'));
     await press('Continue with Google');
@@ -105,18 +101,16 @@ describe('RegisterScreen', () => {
 
   it('ignores presses while the account is being created', async () => {
     mockAuthActions.signUp.mockReturnValue(new Promise(() => {}));
-    renderRegister();
-    fillIn('ada@example.com', 'secret-1', 'secret-1');
+    await renderRegister();
+    await fillIn('ada@example.com', 'secret-1', 'secret-1');
     await press('Create account');
-    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
     expect(mockAuthActions.signUp).toHaveBeenCalledTimes(1);
   });
 
   it('goes back to the login screen from its link', async () => {
-    const app = renderRegister();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Log in'));
-    });
+    const app = await renderRegister();
+    await fireEvent.press(screen.getByText('Log in'));
     expect(app.getPathname()).toBe('/login');
   });
 });
