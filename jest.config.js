@@ -18,6 +18,9 @@ const appProject = (preset, testMatch, testPathIgnorePatterns) => {
 };
 
 module.exports = {
+  // The first render in a file transforms and loads React Native's modules, which on a cold cache
+  // with every project running at once takes longer than Jest's 5 s default.
+  testTimeout: 20_000,
   watchPlugins: ['jest-watch-typeahead/filename', 'jest-watch-typeahead/testname'],
   projects: [
     appProject('ios', ['<rootDir>/**/*.test.{ts,tsx}'], ['\\.web\\.test\\.']),
