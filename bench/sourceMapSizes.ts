@@ -4,7 +4,9 @@ import { gzipSync } from 'node:zlib';
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGITS = new Map([...BASE64].map((char, index) => [char, index]));
 
-type SourceMap = { sources: string[]; mappings: string; sections?: unknown };
+type PlainSourceMap = { sources: string[]; mappings: string };
+type IndexedSourceMap = { sections: { offset: { line: number; column: number }; map: PlainSourceMap }[] };
+type SourceMap = PlainSourceMap | IndexedSourceMap;
 
 /** The values of one mapping segment (base64 VLQ). */
 function decodeSegment(text: string): number[] {
@@ -36,35 +38,50 @@ export function packageOf(source: string): string {
 
 export type PackageSize = { name: string; bytes: number; gzipBytes: number };
 
-/**
- * Splits the bundle's code by package: each mapped stretch of a generated line counts for the
- * package of its source, up to the next mapping. Gzip sizes are of each package's code alone.
- */
-export function packageSizes(code: string, map: SourceMap): PackageSize[] {
-  if (map.sections) throw new Error('Indexed source maps are not supported.');
-  const lines = code.split('\n');
-  const pieces = new Map<string, string[]>();
+type MappingStart = { column: number; source: string };
+
+/** Where each mapped stretch of every generated line begins, and the source it comes from. */
+function mappingStarts(map: PlainSourceMap, offset = { line: 0, column: 0 }, into = new Map<number, MappingStart[]>()) {
   let sourceIndex = 0;
   map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    const line = lines[lineIndex] ?? '';
-    let column = 0;
-    const starts: { column: number; source: number }[] = [];
+    let column = lineIndex === 0 ? offset.column : 0;
+    const line = offset.line + lineIndex;
     for (const segment of lineMappings.split(',')) {
       if (!segment) continue;
       const [columnDelta, sourceDelta] = decodeSegment(segment);
       column += columnDelta;
       if (sourceDelta !== undefined) sourceIndex += sourceDelta;
-      starts.push({ column, source: sourceDelta === undefined ? -1 : sourceIndex });
+      const starts = into.get(line) ?? [];
+      starts.push({ column, source: sourceDelta === undefined ? '' : (map.sources[sourceIndex] ?? '') });
+      into.set(line, starts);
     }
-    starts.forEach((start, index) => {
-      if (start.source < 0) return;
-      const end = index + 1 < starts.length ? starts[index + 1].column : line.length;
-      const name = packageOf(map.sources[start.source] ?? '');
+  });
+  return into;
+}
+
+/**
+ * Splits the bundle's code by package: each mapped stretch of a generated line counts for the
+ * package of its source, up to the next mapping. Gzip sizes are of each package's code alone.
+ * Indexed maps (one section per module group) are read section by section at their offsets.
+ */
+export function packageSizes(code: string, map: SourceMap): PackageSize[] {
+  const starts = new Map<number, MappingStart[]>();
+  if ('sections' in map) for (const section of map.sections) mappingStarts(section.map, section.offset, starts);
+  else mappingStarts(map, undefined, starts);
+  const lines = code.split('\n');
+  const pieces = new Map<string, string[]>();
+  for (const [lineIndex, lineStarts] of starts) {
+    const line = lines[lineIndex] ?? '';
+    lineStarts.sort((a, b) => a.column - b.column);
+    lineStarts.forEach((start, index) => {
+      if (!start.source) return;
+      const end = index + 1 < lineStarts.length ? lineStarts[index + 1].column : line.length;
+      const name = packageOf(start.source);
       const list = pieces.get(name) ?? [];
       list.push(line.slice(start.column, end));
       pieces.set(name, list);
     });
-  });
+  }
   return [...pieces]
     .map(([name, texts]) => {
       const text = texts.join('');
