@@ -4,6 +4,7 @@ import { type Clip, isLambdaConfigured, isMakerStudio, type Project, type Render
 import { useStudio } from '@/backend/StudioProvider';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
 import { updateMakerStudio } from '@/capture/studioPatches';
+import { useBackRequest } from '@/capture/useBackRequest';
 import { useCancelClips } from '@/capture/useCancelClips';
 import { useCaptureClips } from '@/capture/useCaptureClips';
 import { useClipIntake } from '@/capture/useClipIntake';
@@ -60,6 +61,8 @@ export function useCaptureWorkflow() {
   }, [startNow]);
 
   const view = captureView({ hasSnapshot: snapshot !== null, shownRender, project, startFailed: start.startFailed });
+  // Back from the vibes returns to the clips; the hand-off answers Back itself, as "Done".
+  useBackRequest(view.kind === 'steps' && step === 'vibe', () => setStep('clips'));
   const isSendable = canSend({
     project,
     lambdaConfigured: snapshot !== null && isLambdaConfigured(snapshot),

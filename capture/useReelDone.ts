@@ -9,6 +9,7 @@ import { useBusyTask } from '@/ui/useBusyTask';
 import { contactColumns } from './clientContact';
 import { defaultDialCode, type DialCode } from './dialCodes';
 import { type ContactMode, pendingContact, sendLinkBody } from './handOffContact';
+import { useBackRequest } from './useBackRequest';
 
 export type ReelDoneInputs = {
   render: Render;
@@ -62,6 +63,7 @@ export function useReelDone({ render, onDone, onRender }: ReelDoneInputs) {
     isOverRef.current = true;
     onDone();
   }, [onDone]);
+  useBackRequest(true, done);
 
   return {
     isSheetOpen,

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
+import { KeyboardFrame } from '@/ui/KeyboardFrame';
 
 type Props = {
   title: string;
@@ -20,7 +21,7 @@ export function AuthFormFrame({ title, error, notice, fields, actions, link }: P
   const { colors } = useTheme();
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <KeyboardFrame style={{ backgroundColor: colors.background }}>
       <BrandHeader />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.title, { color: colors.foreground }]}>{title}</Text>
@@ -36,12 +37,11 @@ export function AuthFormFrame({ title, error, notice, fields, actions, link }: P
           </Link>
         </View>
       </ScrollView>
-    </View>
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,

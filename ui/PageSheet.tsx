@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, type ViewProps } from 'react-native';
 
+import { KeyboardFrame } from './KeyboardFrame';
 import { PhoneColumn } from './PhoneColumn';
 
 type Props = {
@@ -14,7 +15,10 @@ type Props = {
   children: ReactNode;
 };
 
-/** A page sheet that slides up over the screen, on the background and in the phone column like every screen. */
+/**
+ * A page sheet that slides up over the screen, on the background and in the phone column like every screen;
+ * its content gives way to the keyboard.
+ */
 export function PageSheet({ visible, label, onClose, onShow, children }: Props) {
   // The web's dialog element takes the label; the native sheet ignores it.
   const named: Pick<ViewProps, 'aria-label'> = { 'aria-label': label };
@@ -27,7 +31,9 @@ export function PageSheet({ visible, label, onClose, onShow, children }: Props) 
       onShow={onShow}
       {...named}
     >
-      <PhoneColumn>{children}</PhoneColumn>
+      <PhoneColumn>
+        <KeyboardFrame inSheet>{children}</KeyboardFrame>
+      </PhoneColumn>
     </Modal>
   );
 }
