@@ -157,3 +157,57 @@ export function setRenderContact(db: Database, id: string, contact: ClientContac
 export function markRenderSold(db: Database, id: string): void {
   statement(db, 'UPDATE renders SET sold_at = COALESCE(sold_at, ?) WHERE id = ?').run(Date.now(), id);
 }
+
+/** What a worker needs to render one attempt of a job. */
+export type RenderJob = {
+  id: string;
+  attempt: number;
+  publicId: string;
+  projectId: string | null;
+  templateId: string | null;
+  clips: RenderClip[];
+};
+
+/** Marks the longest-waiting queued job "rendering" and gives it, or null when none waits. */
+export function takeQueuedRender(db: Database): RenderJob | null {
+  return db.transaction(() => {
+    const row = statement(db, "SELECT * FROM renders WHERE state = 'queued' ORDER BY queued_at, rowid LIMIT 1").get() as RenderRow | undefined;
+    if (!row) return null;
+    statement(db, "UPDATE renders SET state = 'rendering' WHERE id = ?").run(row.id);
+    return {
+      id: row.id,
+      attempt: row.attempt,
+      publicId: row.public_id,
+      projectId: row.project_id,
+      templateId: row.music_template_id,
+      clips: JSON.parse(row.clips) as RenderClip[],
+    };
+  })();
+}
+
+/**
+ * Ends a job's attempt; nothing changes when the job has been sent again meanwhile. Gives whether
+ * the outcome was taken and, for a reel, the attempt whose reel it replaces.
+ */
+export function finishRender(
+  db: Database,
+  job: RenderJob,
+  outcome: 'ready' | 'failed',
+): { taken: boolean; replacedAttempt: number | null } {
+  return db.transaction(() => {
+    const row = statement(db, "SELECT good_attempt FROM renders WHERE id = ? AND attempt = ? AND state = 'rendering'")
+      .get(job.id, job.attempt) as { good_attempt: number | null } | undefined;
+    if (!row) return { taken: false, replacedAttempt: null };
+    if (outcome === 'failed') {
+      statement(db, "UPDATE renders SET state = 'failed' WHERE id = ?").run(job.id);
+      return { taken: true, replacedAttempt: null };
+    }
+    statement(db, "UPDATE renders SET state = 'ready', good_attempt = attempt, ready_at = ? WHERE id = ?").run(Date.now(), job.id);
+    return { taken: true, replacedAttempt: row.good_attempt };
+  })();
+}
+
+/** Jobs that a stopped service left "rendering" wait again, first in line as they were. */
+export function requeueInterruptedRenders(db: Database): void {
+  statement(db, "UPDATE renders SET state = 'queued' WHERE state = 'rendering'").run();
+}
