@@ -22,12 +22,12 @@ const DAY = 24 * HOUR;
 const DEMO_REELS: { ageMs: number; soldAfterMs: number | null; vibes: number[] }[] = [
   { ageMs: 20 * DAY, soldAfterMs: 2 * HOUR, vibes: [0] },
   { ageMs: 12 * DAY, soldAfterMs: null, vibes: [1, 2] },
-  { ageMs: 4 * DAY, soldAfterMs: 30 * 60 * 1000, vibes: [3] },
+  { ageMs: 4 * DAY, soldAfterMs: 30 * 60 * 1000, vibes: [4] },
   { ageMs: 2 * HOUR, soldAfterMs: null, vibes: [] },
 ];
 
 const DEMO_CLIPS_PER_REEL = 3;
-const DEMO_CLIP_SECONDS = 8;
+const DEMO_CLIP_SECONDS = 3;
 
 type DemoClip = { key: string; sizeBytes: number };
 
