@@ -23,11 +23,11 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 type SentReel = { maker: Maker; renders: { id: string; public_id: string }[]; clipKeys: string[] };
 
 /** A maker's project of the given clip files, sent with the vibes. */
-async function sendClips(service: TestService, clips: Buffer[], templateIds: string[]): Promise<SentReel> {
+async function sendClips(service: TestService, clips: readonly Uint8Array[], templateIds: string[]): Promise<SentReel> {
   const maker = await signInMaker(service);
   const project = (await maker.call('POST', '/api/projects', {})).body.project as { id: string };
   const added = [];
-  for (const bytes of clips) added.push(await addClip(maker, project.id, bytes));
+  for (const bytes of clips) added.push(await addClip(maker, project.id, Buffer.from(bytes)));
   const reply = await maker.call('POST', '/api/renders', {
     projectId: project.id,
     templateIds,
