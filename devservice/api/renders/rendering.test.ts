@@ -59,6 +59,12 @@ describe('reels rendered with ffmpeg', () => {
     wideClip = await makeColourClip(scratch, 'wide.mp4', { seconds: 2, size: '640x360', colour: '0x2050a0' });
   });
   afterAll(() => service.close());
+  // Failures are logged with their reasons; the tests read them here.
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
 
   it(
     "cuts the clips on each vibe's holds over its music into a 9:16 H.264/AAC reel, index first, watermarked with its code until unlocked",
@@ -109,22 +115,17 @@ describe('reels rendered with ffmpeg', () => {
   it(
     'fails a reel whose clip ffmpeg cannot read, with the reason in the log and not on the page, and renders on',
     async () => {
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      try {
-        const broken = await sendClips(service, [Buffer.from('not a video at all')], ['vibe-chill']);
-        const [render] = await waitForRenders(broken.maker, allDone);
-        expect(render.status).toBe('failed');
-        expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${render.id} .* failed: ffmpeg ended with code \\d+: .+`)));
-        const page = await (await fetch(`${service.url}/video/${render.public_id}`)).text();
-        expect(page).toContain('data-state="failed"');
-        expect(page).not.toMatch(/ffmpeg|Invalid/i);
-        expect((await fetch(`${service.url}/video/${render.public_id}/reel.mp4`)).status).toBe(404);
+      const broken = await sendClips(service, [Buffer.from('not a video at all')], ['vibe-chill']);
+      const [render] = await waitForRenders(broken.maker, allDone);
+      expect(render.status).toBe('failed');
+      expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${render.id} .* failed: ffmpeg ended with code \\d+: .+`)));
+      const page = await (await fetch(`${service.url}/video/${render.public_id}`)).text();
+      expect(page).toContain('data-state="failed"');
+      expect(page).not.toMatch(/ffmpeg|Invalid/i);
+      expect((await fetch(`${service.url}/video/${render.public_id}/reel.mp4`)).status).toBe(404);
 
-        const good = await sendClips(service, [blueClip], ['vibe-hype']);
-        expect((await waitForRenders(good.maker, allDone))[0].status).toBe('ready');
-      } finally {
-        logged.mockRestore();
-      }
+      const good = await sendClips(service, [blueClip], ['vibe-hype']);
+      expect((await waitForRenders(good.maker, allDone))[0].status).toBe('ready');
     },
     LONG,
   );
@@ -132,35 +133,33 @@ describe('reels rendered with ffmpeg', () => {
   it(
     'keeps a sold reel on its page, unlocked, while it renders again and after that render fails',
     async () => {
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      try {
-        const { maker, renders, clipKeys } = await sendClips(service, [blueClip], ['vibe-sunrise']);
-        await waitForRenders(maker, allDone);
-        const pageUrl = `${service.url}/video/${renders[0].public_id}`;
-        await fetch(`${pageUrl}/unlock`, { method: 'POST', redirect: 'manual' });
-        // A render sent again that works replaces the reel, and the files of the one before go.
-        await maker.call('POST', `/api/renders/${renders[0].id}`);
-        expect((await waitForRenders(maker, allDone))[0]).toMatchObject({ status: 'ready', sold: true });
-        expect(readdirSync(reelsDir(service.dataDir)).filter((name) => name.includes(renders[0].id))).toEqual([`${renders[0].id}-2`]);
-        const paid = Buffer.from(await (await fetch(`${pageUrl}/reel.mp4`)).arrayBuffer());
+      const { maker, renders, clipKeys } = await sendClips(service, [blueClip], ['vibe-sunrise']);
+      await waitForRenders(maker, allDone);
+      const pageUrl = `${service.url}/video/${renders[0].public_id}`;
+      await fetch(`${pageUrl}/unlock`, { method: 'POST', redirect: 'manual' });
+      const reelBytes = async () => Buffer.from(await (await fetch(`${pageUrl}/reel.mp4`)).arrayBuffer());
+      const firstReel = await reelBytes();
 
-        // The clip is gone from storage, so the render sent again fails.
-        rmSync(objectPath(service.dataDir, clipKeys[0]) as string);
-        const retried = await maker.call('POST', `/api/renders/${renders[0].id}`);
-        expect(retried.body.render).toMatchObject({ status: 'queued', sold: true });
-        const whileRendering = await (await fetch(pageUrl)).text();
-        expect(whileRendering).toContain('data-state="ready"');
-        expect(whileRendering).toContain('Unlocked.');
+      const retried = await maker.call('POST', `/api/renders/${renders[0].id}`);
+      expect(retried.body.render).toMatchObject({ status: 'queued', sold: true });
+      const [whileRendering, reelWhileRendering] = await Promise.all([(await fetch(pageUrl)).text(), reelBytes()]);
+      expect(whileRendering).toContain('data-state="ready"');
+      expect(whileRendering).toContain('Unlocked.');
+      expect(reelWhileRendering.equals(firstReel)).toBe(true);
+      // The new reel replaces the old one, whose files go.
+      expect((await waitForRenders(maker, allDone))[0]).toMatchObject({ status: 'ready', sold: true });
+      expect(readdirSync(reelsDir(service.dataDir)).filter((name) => name.includes(renders[0].id))).toEqual([`${renders[0].id}-2`]);
+      const paid = await reelBytes();
 
-        expect((await waitForRenders(maker, allDone))[0]).toMatchObject({ status: 'failed', sold: true });
-        expect(logged).toHaveBeenCalledWith(expect.stringContaining('failed: Clip 1 of the reel is gone.'));
-        const afterFailure = await (await fetch(pageUrl)).text();
-        expect(afterFailure).toContain('data-state="ready"');
-        expect(afterFailure).toContain('Unlocked.');
-        expect(Buffer.from(await (await fetch(`${pageUrl}/reel.mp4`)).arrayBuffer()).equals(paid)).toBe(true);
-      } finally {
-        logged.mockRestore();
-      }
+      // The clip is gone from storage, so the next render fails.
+      rmSync(objectPath(service.dataDir, clipKeys[0]) as string);
+      await maker.call('POST', `/api/renders/${renders[0].id}`);
+      expect((await waitForRenders(maker, allDone))[0]).toMatchObject({ status: 'failed', sold: true });
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('failed: Clip 1 of the reel is gone.'));
+      const afterFailure = await (await fetch(pageUrl)).text();
+      expect(afterFailure).toContain('data-state="ready"');
+      expect(afterFailure).toContain('Unlocked.');
+      expect((await reelBytes()).equals(paid)).toBe(true);
     },
     LONG,
   );
