@@ -44,7 +44,7 @@ export type NewRender = {
  * `shownAttempt` is the attempt whose reel the customer's page shows: the current one once it is
  * ready, else the last one that was (null: there is no reel to show yet).
  */
-export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[]; attempt: number; shownAttempt: number | null };
+export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[]; shownAttempt: number | null };
 
 function timelineOf(settings: Settings): RenderTimeline {
   return { queuedMs: settings.renderQueuedMs, renderingMs: settings.renderRenderingMs, failShare: settings.renderFailShare };
@@ -74,7 +74,6 @@ function toView(row: RenderRow, settings: Settings, now: number): RenderView {
     sold: sold !== null,
     soldAt: sold,
     clips: JSON.parse(row.clips) as RenderClip[],
-    attempt: row.attempt,
     shownAttempt: status === 'ready' ? row.attempt : row.good_attempt,
   };
 }
