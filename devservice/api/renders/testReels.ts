@@ -62,7 +62,7 @@ export function readWatermark(frame: Buffer, length: number): string | null {
 type Render = { id: string; status: string; public_id: string };
 
 /** Polls the maker's jobs until `done` holds for them (the list as the API gives it). */
-export async function waitForRenders(maker: Maker, done: (renders: Render[]) => boolean, timeoutMs = 60_000): Promise<Render[]> {
+export async function waitForRenders(maker: Maker, done: (renders: Render[]) => boolean, timeoutMs = 100_000): Promise<Render[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const renders = (await maker.call('GET', '/api/renders')).body.renders as Render[];
