@@ -164,7 +164,8 @@ async function main() {
   try {
     service = await startService({
       port: await freePort(),
-      env: { DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_DATA_DIR: serviceDir, DEVSERVICE_PUBLIC_URL: '' },
+      // No video work beside the requests being measured.
+      env: { DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_DATA_DIR: serviceDir, DEVSERVICE_PUBLIC_URL: '', DEVSERVICE_RENDER: 'timers' },
       stdio: 'ignore',
     });
 

@@ -45,7 +45,8 @@ async function main() {
   let service;
   let bare;
   try {
-    const serviceEnv = { DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_DATA_DIR: serviceDir, DEVSERVICE_PUBLIC_URL: '' };
+    // No video work beside the uploads being measured.
+    const serviceEnv = { DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_DATA_DIR: serviceDir, DEVSERVICE_PUBLIC_URL: '', DEVSERVICE_RENDER: 'timers' };
     const seedingMb = await seedDataDir(serviceEnv);
     service = await startService({ port: servicePort, env: serviceEnv, stdio: 'ignore' });
     bare = spawnGroup(process.execPath, [join('bench', 'bareServer.mjs'), String(barePort), bareDir], { stdio: 'ignore' });

@@ -92,6 +92,8 @@ async function main(): Promise<number> {
     DEVSERVICE_DATA_DIR: serviceDir,
     DEVSERVICE_PUBLIC_URL: '',
     DEVSERVICE_WEB_ORIGIN: site.url,
+    // No video work beside the uploads being measured.
+    DEVSERVICE_RENDER: 'timers',
   };
   // The first start seeds the data directory; the measured service is a restart on it.
   const seeding = await startService({ port: await freePort(), env, stdio: 'ignore' });

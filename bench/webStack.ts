@@ -83,6 +83,8 @@ export async function startWebStack({ sourceMaps = false } = {}): Promise<WebSta
         DEVSERVICE_DATA_DIR: dataDir,
         DEVSERVICE_WEB_ORIGIN: app.url,
         DEVSERVICE_PUBLIC_URL: serviceUrl,
+        // No video work beside the page being measured.
+        DEVSERVICE_RENDER: 'timers',
       },
       stdio: 'ignore',
     });

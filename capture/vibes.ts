@@ -49,16 +49,17 @@ export function parseCuts(value: unknown, excerptLength: number): number[] {
   return kept;
 }
 
-/** The longest stretch between neighbouring cut points (the excerpt's ends included), in seconds. */
-export function longestHoldOf(template: MusicTemplate): number {
+/** The stretches between neighbouring cut points (the excerpt's ends included), in order, in seconds. */
+export function holdsOf(template: MusicTemplate): number[] {
   const { inSeconds, outSeconds } = excerptWindow(template);
   const length = roundSeconds(Math.max(0, outSeconds - inSeconds));
   const points = [0, ...parseCuts(template.cuts, length), length];
-  let longest = 0;
-  for (let index = 1; index < points.length; index += 1) {
-    longest = Math.max(longest, roundSeconds(points[index] - points[index - 1]));
-  }
-  return longest;
+  return points.slice(1).map((point, index) => roundSeconds(point - points[index]));
+}
+
+/** The longest stretch between neighbouring cut points (the excerpt's ends included), in seconds. */
+export function longestHoldOf(template: MusicTemplate): number {
+  return Math.max(0, ...holdsOf(template));
 }
 
 /** The emoji as trimmed text, or `fallback` when that leaves nothing. */

@@ -2,7 +2,7 @@ import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { apiSchema } from './api/schema';
+import { type AddedColumn, apiAddedColumns, apiSchema } from './api/schema';
 
 export type { Database };
 
@@ -105,6 +105,13 @@ function preparePrivateFiles(file: string): void {
   }
 }
 
+function addMissingColumns(db: Database, columns: readonly AddedColumn[]): void {
+  for (const { table, column, definition } of columns) {
+    const present = (db.pragma(`table_info(${table})`) as { name: string }[]).some((info) => info.name === column);
+    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 export function openDatabase(dataDir: string): Database {
   ensureDataDir(dataDir);
   const file = join(dataDir, DATABASE_FILE);
@@ -114,6 +121,7 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
   db.exec(apiSchema);
+  addMissingColumns(db, apiAddedColumns);
   return db;
 }
 

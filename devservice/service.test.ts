@@ -31,7 +31,7 @@ describe('createService', () => {
 
   it('seeds a new data directory only', async () => {
     const first = await createService(settingsFor(dataDir));
-    expect(seedDemo).toHaveBeenCalledWith(first.db, dataDir);
+    expect(seedDemo).toHaveBeenCalledWith(first.db, expect.objectContaining({ dataDir }));
     await first.close();
 
     const second = await createService(settingsFor(dataDir));

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { apiRoutes, seedDemo, siteRoutes, storageRoutes, tidyStorage } from './api';
+import { type RenderPool, startRenderPool } from './api/renders/pool';
 import { authRoutes } from './auth/routes';
 import { DATABASE_FILE, type Database, openDatabase } from './db';
 import { type Route, sendJson } from './http';
@@ -38,7 +39,7 @@ export async function createService(initial: Settings): Promise<Service> {
   const db = openDatabase(initial.dataDir);
   try {
     // Done before listening, so no request is answered before the data is ready.
-    if (isNew) await seedDemo(db, initial.dataDir);
+    if (isNew) await seedDemo(db, initial);
     else tidyStorage(db, initial.dataDir);
   } catch (error) {
     db.close();
@@ -61,19 +62,22 @@ export async function createService(initial: Settings): Promise<Service> {
     throw error;
   }
   settings = withBoundPort(initial, (server.address() as AddressInfo).port);
+  const renderPool: RenderPool | null = settings.render === 'ffmpeg' ? startRenderPool(db, settings) : null;
 
   return {
     url: `http://${hostForUrl(settings.host)}:${settings.port}`,
     settings,
     db,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await renderPool?.stop();
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => {
           db.close();
           if (error) reject(error);
           else resolve();
         });
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { loadSettings } from './settings';
@@ -21,6 +21,8 @@ describe('loadSettings', () => {
       refreshReuseSeconds: 10,
       accessTokenSeconds: 3600,
       redirectAllowList: ['zenvaro://', 'http://localhost:8081'],
+      render: 'ffmpeg',
+      renderWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
       renderQueuedMs: 3000,
       renderRenderingMs: 6000,
       renderFailShare: 0,
@@ -44,6 +46,8 @@ describe('loadSettings', () => {
       DEVSERVICE_JWT_SECRET: 'jwt-secret',
       DEVSERVICE_URL_SIGNING_SECRET: 'url-secret',
       DEVSERVICE_REDIRECT_ALLOW_LIST: 'zenvaro://, https://app.example',
+      DEVSERVICE_RENDER: 'timers',
+      DEVSERVICE_RENDER_WORKERS: '3',
       DEVSERVICE_RENDER_QUEUED_MS: '10',
       DEVSERVICE_RENDER_RENDERING_MS: '20',
       DEVSERVICE_RENDER_FAIL_SHARE: '0.5',
@@ -64,6 +68,8 @@ describe('loadSettings', () => {
       jwtSecret: 'jwt-secret',
       urlSigningSecret: 'url-secret',
       redirectAllowList: ['zenvaro://', 'https://app.example'],
+      render: 'timers',
+      renderWorkers: 3,
       renderQueuedMs: 10,
       renderRenderingMs: 20,
       renderFailShare: 0.5,
@@ -87,5 +93,13 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ DEVSERVICE_DATA_DIR: dataDir, DEVSERVICE_REFRESH_REUSE_SECONDS: value })).toThrow(
       'DEVSERVICE_REFRESH_REUSE_SECONDS must be a number of at least 0',
     );
+  });
+
+  it.each([
+    ['DEVSERVICE_RENDER_WORKERS', '0', 'DEVSERVICE_RENDER_WORKERS must be a whole number of at least 1'],
+    ['DEVSERVICE_RENDER_WORKERS', '1.5', 'DEVSERVICE_RENDER_WORKERS must be a whole number of at least 1'],
+    ['DEVSERVICE_RENDER', 'gpu', 'DEVSERVICE_RENDER must be "ffmpeg" or "timers"'],
+  ])('refuses %s=%s', (name, value, message) => {
+    expect(() => loadSettings({ DEVSERVICE_DATA_DIR: dataDir, [name]: value })).toThrow(message);
   });
 });

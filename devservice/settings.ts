@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { loadOrCreateSecret } from './secrets';
@@ -14,6 +15,10 @@ export type Settings = {
   jwtSecret: string;
   urlSigningSecret: string;
   redirectAllowList: string[];
+  /** "ffmpeg": reels are rendered for real; "timers": jobs only move through their states on the timers below. */
+  render: RenderMode;
+  /** ffmpeg processes rendering at once. */
+  renderWorkers: number;
   renderQueuedMs: number;
   renderRenderingMs: number;
   renderFailShare: number;
@@ -27,6 +32,9 @@ export type Settings = {
 };
 
 type Env = Record<string, string | undefined>;
+
+export type RenderMode = 'ffmpeg' | 'timers';
+const RENDER_MODES: readonly RenderMode[] = ['ffmpeg', 'timers'];
 
 /** The key the app is built with unless told otherwise. */
 export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_zenvaro_local_development_key_1';
@@ -45,6 +53,20 @@ function number(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a number of at least 0 (got "${raw}").`);
   }
   return value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1 (got "${raw}").`);
+  return value;
+}
+
+function renderMode(env: Env): RenderMode {
+  const raw = text(env, 'DEVSERVICE_RENDER', 'ffmpeg');
+  if (!RENDER_MODES.includes(raw as RenderMode)) throw new Error(`DEVSERVICE_RENDER must be "ffmpeg" or "timers" (got "${raw}").`);
+  return raw as RenderMode;
 }
 
 function list(env: Env, name: string, fallback: string[]): string[] {
@@ -74,6 +96,8 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: text(env, 'DEVSERVICE_JWT_SECRET', '') || loadOrCreateSecret(dataDir, 'jwt'),
     urlSigningSecret: text(env, 'DEVSERVICE_URL_SIGNING_SECRET', '') || loadOrCreateSecret(dataDir, 'url-signing'),
     redirectAllowList: list(env, 'DEVSERVICE_REDIRECT_ALLOW_LIST', [APP_SCHEME_PREFIX, webOrigin]),
+    render: renderMode(env),
+    renderWorkers: wholeNumber(env, 'DEVSERVICE_RENDER_WORKERS', Math.max(1, Math.floor(availableParallelism() / 2))),
     renderQueuedMs: number(env, 'DEVSERVICE_RENDER_QUEUED_MS', 3000),
     renderRenderingMs: number(env, 'DEVSERVICE_RENDER_RENDERING_MS', 6000),
     renderFailShare: Math.min(1, number(env, 'DEVSERVICE_RENDER_FAIL_SHARE', 0)),

@@ -7,11 +7,14 @@ import { loadSettings } from './settings';
 
 export type TestService = Service & { dataDir: string };
 
-/** A service on a free port with a fresh data directory, removed again on close. Settings come as env vars. */
+/**
+ * A service on a free port with a fresh data directory, removed again on close. Settings come as env
+ * vars; jobs move on the timers unless DEVSERVICE_RENDER asks for real rendering.
+ */
 export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zenvaro-service-'));
   const service = await createService(
-    loadSettings({ DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_PORT: '0', DEVSERVICE_DATA_DIR: dataDir, ...env }),
+    loadSettings({ DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_PORT: '0', DEVSERVICE_DATA_DIR: dataDir, DEVSERVICE_RENDER: 'timers', ...env }),
   );
   return {
     ...service,

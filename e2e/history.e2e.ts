@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
-import { callApi, DEMO_MAKER, type Maker, type MakerSession, readyMaker, signIn, uploadClips } from './service';
+import { callApi, DEMO_MAKER, type Maker, type MakerSession, readyMaker, signIn, uploadClips, waitForRenders } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, logIn, storeThemeMode, tabButton } from './ui';
 
@@ -60,7 +60,7 @@ browserTest(
     await row.getByText(`🌅 ${reel.public_id}`, { exact: true }).waitFor();
     assert.equal(await row.getByRole('button').count(), 0, 'a pending reel offers neither action');
 
-    // The service finishes within 2 s; the first poll comes 10 s after History showed the pending reel.
+    // The service renders the reel in a few seconds; the first poll comes 10 s after History showed the pending reel.
     await button(row, 'Open').waitFor({ timeout: 20_000 });
     await button(row, 'Retry').waitFor();
 
@@ -78,6 +78,8 @@ browserTest(
 
 browserTest("the demo maker's History shows the seeded reels, one row per project; Open shows each reel's page", async ({ context, page }) => {
   const session = await signIn(DEMO_MAKER);
+  // The seeded reels are rendered once the service has started.
+  await waitForRenders(session);
   const { renders } = await callApi<{ renders: WireRender[] }>(session, 'GET', '/api/renders');
   await openHistory(page, DEMO_MAKER);
 

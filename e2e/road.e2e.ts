@@ -1,10 +1,11 @@
 // The whole road of one reel in the browser, as a new maker walks it with e-mail confirmation on:
-// sign-up, payouts, three clips, vibes, the send, the hand-off's QR code and e-mail, History,
-// Profile, and a log-out and log-in that find everything still there.
+// sign-up, payouts, three clips, vibes, the send, the hand-off's QR code and e-mail, History, the
+// rendered reel on the customer's page, Profile, and a log-out and log-in that find everything still there.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { probeMedia } from '../devservice/api/media/probe';
 import { browserTest, openApp, serviceUrl } from './harness';
 import { readQrCode } from './qr';
 import { uniqueEmail, waitForMail } from './service';
@@ -85,6 +86,38 @@ async function waitForReadyInHistory(page: Page, publicId: string): Promise<void
   await row.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: 30_000 });
 }
 
+/** Sunrise, the remembered vibe and so the first reel, holds each clip 1.5 s: three clips make 4.5 s. */
+const FIRST_REEL_SECONDS = 4.5;
+
+/** The customer's page plays the rendered reel: its length, a 720×1280 picture and sound, as the browser and ffmpeg see it. */
+async function expectRenderedReel(context: BrowserContext, reelLink: string): Promise<void> {
+  const customerPage = await context.newPage();
+  await customerPage.goto(reelLink);
+  await customerPage.locator('[data-state="ready"]').waitFor();
+  const video = customerPage.locator('video');
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.muted = true;
+    return element.play();
+  });
+  await customerPage.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1);
+  const played = await video.evaluate((element: HTMLVideoElement & { webkitAudioDecodedByteCount?: number }) => ({
+    duration: element.duration,
+    size: `${element.videoWidth}x${element.videoHeight}`,
+    audioBytes: element.webkitAudioDecodedByteCount ?? 0,
+  }));
+  assert.ok(Math.abs(played.duration - FIRST_REEL_SECONDS) < 0.1, `the reel lasts ${FIRST_REEL_SECONDS} s (${played.duration})`);
+  assert.equal(played.size, '720x1280');
+  assert.ok(played.audioBytes > 0, 'the browser decodes the reel\'s sound');
+
+  const file = await probeMedia(new URL((await video.getAttribute('src'))!, reelLink).href);
+  assert.ok(Math.abs(file.durationSeconds - FIRST_REEL_SECONDS) < 0.1, `the file lasts ${FIRST_REEL_SECONDS} s (${file.durationSeconds})`);
+  assert.deepEqual(file.streams, [
+    { kind: 'video', codec: 'h264', width: 720, height: 1280 },
+    { kind: 'audio', codec: 'aac' },
+  ]);
+  await customerPage.close();
+}
+
 async function expectCountedOnProfile(page: Page, count: number): Promise<void> {
   await tabButton(page, 'Profile').click();
   await page.getByText(`${count} Reels`, { exact: true }).filter({ visible: true }).first().waitFor();
@@ -114,6 +147,7 @@ browserTest(
     await button(page, 'Add from library').waitFor();
 
     await waitForReadyInHistory(page, publicId);
+    await expectRenderedReel(context, reelLink);
     // The figures come with the snapshot, which the app fetches again when it comes back to the front.
     await page.reload();
     await expectCountedOnProfile(page, reels.length);

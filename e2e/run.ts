@@ -77,8 +77,6 @@ async function main(): Promise<number> {
         DEVSERVICE_WEB_ORIGIN: site.url,
         DEVSERVICE_PUBLIC_URL: serviceUrl,
         DEVSERVICE_CONFIRM_EMAIL: 'true',
-        DEVSERVICE_RENDER_QUEUED_MS: '500',
-        DEVSERVICE_RENDER_RENDERING_MS: '1500',
       },
       stdio: ['ignore', serviceLog, serviceLog],
     });

@@ -143,3 +143,16 @@ export async function uploadClips(session: MakerSession, files: string[]): Promi
     });
   }
 }
+
+type RenderState = { id: string; status: string };
+
+/** Waits until none of the maker's reels is queued or rendering any more, and gives them. */
+export async function waitForRenders(session: MakerSession, timeoutMs = 60_000): Promise<RenderState[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { renders } = await callApi<{ renders: RenderState[] }>(session, 'GET', '/api/renders');
+    if (renders.every((render) => render.status === 'ready' || render.status === 'failed')) return renders;
+    if (Date.now() > deadline) throw new Error(`Reels still rendering after ${timeoutMs} ms: ${JSON.stringify(renders)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}

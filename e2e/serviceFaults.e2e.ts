@@ -594,6 +594,33 @@ browserTest(
   { timeout: 120_000 },
 );
 
+type ListedRender = { id: string; status: string };
+
+/**
+ * The service renders a retried one-clip reel within a second, faster than the matrix runs; the page is
+ * shown each retried reel still rendering, so that a retry takes its row's actions for good.
+ */
+async function showRetriedReelsRendering(context: BrowserContext, page: Page): Promise<void> {
+  const retried = new Set<string>();
+  page.on('response', (response) => {
+    const id = /^\/api\/renders\/([^/]+)$/.exec(new URL(response.url()).pathname)?.[1];
+    const isRecord = (response.headers()['content-type'] ?? '').startsWith('application/json');
+    if (id && response.request().method() === 'POST' && response.status() === 200 && isRecord) retried.add(id);
+  });
+  const hold = (renders: ListedRender[] | undefined) =>
+    renders?.forEach((render) => {
+      if (retried.has(render.id)) render.status = 'rendering';
+    });
+  await context.route(/\/api\/(renders|studio)$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.json()) as { renders?: ListedRender[]; studio?: { renders?: ListedRender[] } };
+    hold(body.renders);
+    hold(body.studio?.renders);
+    await route.fulfill({ response, json: body });
+  });
+}
+
 browserTest(
   'History under faults: retry',
   async ({ context, page }) => {
@@ -611,6 +638,7 @@ browserTest(
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
 
+    await showRetriedReelsRendering(context, page);
     const alerts = await openSignedIn(context, page, maker);
     await tabButton(page, 'History').click();
     const retryButtons = page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true });

@@ -5,6 +5,7 @@ import { connectRoutes } from './connect/routes';
 import { projectRoutes } from './projects/routes';
 import { renderRoutes } from './renders/routes';
 import { pictureRoutes } from './site/pictures';
+import { reelMediaRoutes } from './site/reelMedia';
 import { reelPageRoutes } from './site/reelPage';
 import { objectsDir } from './storage/keys';
 import { removePartialFiles } from './storage/receiveFile';
@@ -19,7 +20,7 @@ export { storageRoutes };
 export const apiRoutes: Route[] = [...studioRoutes, ...projectRoutes, ...renderRoutes, ...connectRoutes];
 
 /** Pages and pictures opened in a browser, reached by link rather than token. */
-export const siteRoutes: Route[] = [...reelPageRoutes, ...pictureRoutes, ...connectPageRoutes];
+export const siteRoutes: Route[] = [...reelPageRoutes, ...reelMediaRoutes, ...pictureRoutes, ...connectPageRoutes];
 
 /** Clears what an earlier run left behind: temporary files of cut-off uploads and tickets past their lifetime. */
 export function tidyStorage(db: Database, dataDir: string): void {

@@ -82,3 +82,14 @@ CREATE TABLE IF NOT EXISTS renders (
 );
 CREATE INDEX IF NOT EXISTS renders_by_user ON renders (user_id, created_at);
 `;
+
+export type AddedColumn = { table: string; column: string; definition: string };
+
+/** Columns that came after their table's first version; a database made before them gets them on open. */
+export const apiAddedColumns: readonly AddedColumn[] = [
+  // The job's state as the render workers leave it ('queued', 'rendering', 'ready', 'failed').
+  { table: 'renders', column: 'state', definition: "TEXT NOT NULL DEFAULT 'queued'" },
+  // The attempt whose reel the customer's page shows while a later attempt is under way or failed.
+  { table: 'renders', column: 'good_attempt', definition: 'INTEGER' },
+  { table: 'renders', column: 'ready_at', definition: 'INTEGER' },
+];

@@ -1,11 +1,16 @@
 import type { Database } from 'better-sqlite3';
 
 import { createUser, findUserByEmail, hashPassword } from '../auth/users';
+import type { Settings } from '../settings';
 import { seedTemplates } from './catalog/templates';
+import { makeDemoClip } from './media/demoClip';
 import { VIBE_SEEDS } from './media/vibes';
+import { newId } from './ids';
 import { updateProfile } from './profile/profiles';
-import { openNewProject } from './projects/store';
-import { insertRender } from './renders/store';
+import { insertClip, openNewProject } from './projects/store';
+import { insertRender, type RenderClip } from './renders/store';
+import { newObjectKey, objectPath } from './storage/keys';
+import { recordObject } from './storage/objects';
 
 export const DEMO_EMAIL = 'demo@zenvaro.app';
 export const DEMO_PASSWORD = 'zenvaro-demo';
@@ -17,35 +22,75 @@ const DAY = 24 * HOUR;
 const DEMO_REELS: { ageMs: number; soldAfterMs: number | null; vibes: number[] }[] = [
   { ageMs: 20 * DAY, soldAfterMs: 2 * HOUR, vibes: [0] },
   { ageMs: 12 * DAY, soldAfterMs: null, vibes: [1, 2] },
-  { ageMs: 4 * DAY, soldAfterMs: 30 * 60 * 1000, vibes: [3] },
+  { ageMs: 4 * DAY, soldAfterMs: 30 * 60 * 1000, vibes: [4] },
   { ageMs: 2 * HOUR, soldAfterMs: null, vibes: [] },
 ];
 
+const DEMO_CLIPS_PER_REEL = 3;
+const DEMO_CLIP_SECONDS = 3;
+
+type DemoClip = { key: string; sizeBytes: number };
+
+/** With real rendering each demo project gets clips of its own, rendered once the service runs. */
+async function makeDemoClips(dataDir: string): Promise<DemoClip[][]> {
+  const hues = DEMO_REELS.length * DEMO_CLIPS_PER_REEL;
+  return Promise.all(
+    DEMO_REELS.map((_, reelIndex) =>
+      Promise.all(
+        Array.from({ length: DEMO_CLIPS_PER_REEL }, async (_unused, clipIndex) => {
+          const key = newObjectKey('clip', 'demo.mp4');
+          const hue = ((reelIndex * DEMO_CLIPS_PER_REEL + clipIndex) * 360) / hues;
+          return { key, sizeBytes: await makeDemoClip(objectPath(dataDir, key) as string, hue, DEMO_CLIP_SECONDS) };
+        }),
+      ),
+    ),
+  );
+}
+
 /** A fresh service's content: the vibes and a demo maker who is ready to work. */
-export async function seedDemo(db: Database, dataDir: string): Promise<void> {
-  seedTemplates(db, dataDir);
+export async function seedDemo(db: Database, settings: Settings): Promise<void> {
+  seedTemplates(db, settings.dataDir);
   if (findUserByEmail(db, DEMO_EMAIL)) return;
   const passwordHash = await hashPassword(DEMO_PASSWORD);
+  const demoClips = settings.render === 'ffmpeg' ? await makeDemoClips(settings.dataDir) : [];
   db.transaction(() => {
     const { id: userId } = createUser(db, { email: DEMO_EMAIL, passwordHash, fullName: 'Demo Maker', confirmed: true });
     const now = Date.now();
     updateProfile(db, userId, { firstName: 'Demo', lastName: 'Maker', country: 'US', payoutsReadyAt: now - 30 * DAY });
-    for (const reel of DEMO_REELS) {
+    DEMO_REELS.forEach((reel, index) => {
       const createdAt = now - reel.ageMs;
       const project = openNewProject(db, userId, createdAt);
-      const templateIds = reel.vibes.length > 0 ? reel.vibes.map((index) => VIBE_SEEDS[index].id) : [null];
+      const clips: RenderClip[] = (demoClips[index] ?? []).map((demoClip) => {
+        recordObject(db, { key: demoClip.key, contentType: 'video/mp4', sizeBytes: demoClip.sizeBytes });
+        const clip = insertClip(
+          db,
+          {
+            id: newId(),
+            userId,
+            project_id: project.id,
+            key: demoClip.key,
+            original_filename: 'demo.mp4',
+            content_type: 'video/mp4',
+            size_bytes: demoClip.sizeBytes,
+            captured_at: createdAt,
+          },
+          settings.publicUrl,
+        );
+        return { src: clip.r2_url, durationInSeconds: DEMO_CLIP_SECONDS };
+      });
+      const templateIds = reel.vibes.length > 0 ? reel.vibes.map((vibeIndex) => VIBE_SEEDS[vibeIndex].id) : [null];
       for (const templateId of templateIds) {
         insertRender(db, {
           userId,
           projectId: project.id,
           templateId,
-          clips: [],
+          clips,
           position: null,
           createdAt,
           soldAt: reel.soldAfterMs === null ? null : createdAt + reel.soldAfterMs,
         });
       }
-    }
+    });
     openNewProject(db, userId);
   })();
 }

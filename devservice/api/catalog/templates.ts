@@ -52,9 +52,8 @@ export function seedTemplates(db: Database, dataDir: string): void {
   });
 }
 
-export function listTemplates(db: Database, publicUrl: string): TemplateRecord[] {
-  const rows = statement(db, 'SELECT * FROM music_templates ORDER BY position').all() as TemplateRow[];
-  return rows.map((row) => ({
+function toTemplateRecord(row: TemplateRow, publicUrl: string): TemplateRecord {
+  return {
     id: row.id,
     name: row.name,
     emoji: row.emoji,
@@ -63,7 +62,18 @@ export function listTemplates(db: Database, publicUrl: string): TemplateRecord[]
     in_seconds: JSON.parse(row.in_seconds) as TemplateRecord['in_seconds'],
     out_seconds: JSON.parse(row.out_seconds) as TemplateRecord['out_seconds'],
     cuts: JSON.parse(row.cuts) as TemplateRecord['cuts'],
-  }));
+  };
+}
+
+export function listTemplates(db: Database, publicUrl: string): TemplateRecord[] {
+  const rows = statement(db, 'SELECT * FROM music_templates ORDER BY position').all() as TemplateRow[];
+  return rows.map((row) => toTemplateRecord(row, publicUrl));
+}
+
+/** The vibe with the storage key of its music. */
+export function findTemplate(db: Database, publicUrl: string, id: string): { template: TemplateRecord; audioKey: string } | null {
+  const row = statement(db, 'SELECT * FROM music_templates WHERE id = ?').get(id) as TemplateRow | undefined;
+  return row ? { template: toTemplateRecord(row, publicUrl), audioKey: row.audio_key } : null;
 }
 
 export function templateExists(db: Database, id: string): boolean {

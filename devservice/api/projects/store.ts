@@ -69,6 +69,10 @@ export function listProjectClips(db: Database, projectId: string, publicUrl: str
   return rows.map((row) => toClipRecord(row, publicUrl));
 }
 
+export function isClipOfProject(db: Database, projectId: string, key: string): boolean {
+  return statement(db, 'SELECT 1 FROM clips WHERE project_id = ? AND key = ?').get(projectId, key) !== undefined;
+}
+
 export function findClip(db: Database, userId: string, id: string, publicUrl: string): ClipRecord | null {
   const row = statement(db, 'SELECT * FROM clips WHERE id = ? AND user_id = ?').get(id, userId) as ClipRow | undefined;
   return row ? toClipRecord(row, publicUrl) : null;

@@ -47,7 +47,7 @@ function ownRender(ctx: Ctx, userId: string) {
 
 function retryRender(ctx: Ctx): void {
   const userId = requireUser(ctx);
-  requeueRender(ctx.db, ownRender(ctx, userId).id);
+  requeueRender(ctx.db, ownRender(ctx, userId));
   sendJson(ctx.res, 200, { render: toRenderRecord(ownRender(ctx, userId)) });
 }
 

@@ -4,10 +4,11 @@ import { statement } from '../../db';
 import type { Settings } from '../../settings';
 import { iso } from '../fields';
 import { newId, newPublicCode } from '../ids';
-import type { RenderRecord } from '../records';
+import type { RenderRecord, RenderStatus } from '../records';
 import type { SaleFacts } from '../studio/stats';
 import type { ClientContact } from './contact';
-import { type RenderProgress, type RenderTimeline, renderStatusAt, soldAt } from './timeline';
+import { announceQueued } from './queueSignal';
+import { readyAt, type RenderTimeline, renderStatusAt, soldAt } from './timeline';
 
 export type RenderClip = { src: string; durationInSeconds: number };
 
@@ -20,6 +21,9 @@ type RenderRow = {
   created_at: number;
   queued_at: number;
   attempt: number;
+  state: RenderStatus;
+  good_attempt: number | null;
+  ready_at: number | null;
   client_email: string | null;
   client_phone: string | null;
   sold_at: number | null;
@@ -35,26 +39,29 @@ export type NewRender = {
   soldAt?: number | null;
 };
 
-/** A render job as the service sees it, with its state worked out for the moment of reading. */
-export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[] };
+/**
+ * A render job as the service sees it, with its state worked out for the moment of reading.
+ * `shownAttempt` is the attempt whose reel the customer's page shows: the current one once it is
+ * ready, else the last one that was (null: there is no reel to show yet).
+ */
+export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[]; shownAttempt: number | null };
 
 function timelineOf(settings: Settings): RenderTimeline {
-  return {
-    queuedMs: settings.renderQueuedMs,
-    renderingMs: settings.renderRenderingMs,
-    failShare: settings.renderFailShare,
-    markSoldMs: settings.markSoldMs,
-  };
+  return { queuedMs: settings.renderQueuedMs, renderingMs: settings.renderRenderingMs, failShare: settings.renderFailShare };
 }
 
-function progressOf(row: RenderRow): RenderProgress {
-  return { id: row.id, queuedAt: row.queued_at, attempt: row.attempt, soldAt: row.sold_at };
-}
-
-function toView(row: RenderRow, timeline: RenderTimeline, now: number): RenderView {
-  const progress = progressOf(row);
+/** The job's state, and since when it has been ready (null unless it is). */
+function progressOf(row: RenderRow, settings: Settings, now: number): { status: RenderStatus; readySince: number | null } {
+  if (settings.render === 'ffmpeg') return { status: row.state, readySince: row.state === 'ready' ? row.ready_at : null };
+  const progress = { id: row.id, queuedAt: row.queued_at, attempt: row.attempt };
+  const timeline = timelineOf(settings);
   const status = renderStatusAt(progress, timeline, now);
-  const sold = soldAt(progress, timeline, now);
+  return { status, readySince: status === 'ready' ? readyAt(progress, timeline) : null };
+}
+
+function toView(row: RenderRow, settings: Settings, now: number): RenderView {
+  const { status, readySince } = progressOf(row, settings, now);
+  const sold = soldAt(row.sold_at, readySince, settings.markSoldMs, now);
   return {
     id: row.id,
     status,
@@ -67,6 +74,7 @@ function toView(row: RenderRow, timeline: RenderTimeline, now: number): RenderVi
     sold: sold !== null,
     soldAt: sold,
     clips: JSON.parse(row.clips) as RenderClip[],
+    shownAttempt: status === 'ready' ? row.attempt : row.good_attempt,
   };
 }
 
@@ -103,30 +111,38 @@ export function insertRender(db: Database, render: NewRender): string {
     createdAt,
     render.soldAt ?? null,
   );
+  announceQueued(db);
   return id;
 }
 
 /** Newest first; ties (jobs of one request) keep the order they were made in. */
 export function listRenders(db: Database, settings: Settings, userId: string): RenderView[] {
   const rows = statement(db, 'SELECT * FROM renders WHERE user_id = ? ORDER BY created_at DESC, rowid ASC').all(userId) as RenderRow[];
-  const timeline = timelineOf(settings);
   const now = Date.now();
-  return rows.map((row) => toView(row, timeline, now));
+  return rows.map((row) => toView(row, settings, now));
 }
 
 export function findRender(db: Database, settings: Settings, userId: string, id: string): RenderView | null {
   const row = statement(db, 'SELECT * FROM renders WHERE id = ? AND user_id = ?').get(id, userId) as RenderRow | undefined;
-  return row ? toView(row, timelineOf(settings), Date.now()) : null;
+  return row ? toView(row, settings, Date.now()) : null;
 }
 
 export function findRenderByPublicId(db: Database, settings: Settings, publicId: string): RenderView | null {
   const row = statement(db, 'SELECT * FROM renders WHERE public_id = ?').get(publicId) as RenderRow | undefined;
-  return row ? toView(row, timelineOf(settings), Date.now()) : null;
+  return row ? toView(row, settings, Date.now()) : null;
 }
 
-/** Sends the job through the timeline again as a new attempt. */
-export function requeueRender(db: Database, id: string): void {
-  statement(db, 'UPDATE renders SET queued_at = ?, attempt = attempt + 1 WHERE id = ?').run(Date.now(), id);
+/**
+ * Sends the job through its states again as a new attempt. A reel that is ready now stays the one its
+ * page shows, and a sale it counts as already stays made, until the new attempt is ready.
+ */
+export function requeueRender(db: Database, render: RenderView): void {
+  statement(
+    db,
+    `UPDATE renders SET queued_at = ?, attempt = attempt + 1, state = 'queued', good_attempt = ?, sold_at = COALESCE(sold_at, ?)
+     WHERE id = ?`,
+  ).run(Date.now(), render.shownAttempt, render.soldAt, render.id);
+  announceQueued(db);
 }
 
 export function setRenderContact(db: Database, id: string, contact: ClientContact): void {
@@ -139,4 +155,58 @@ export function setRenderContact(db: Database, id: string, contact: ClientContac
 
 export function markRenderSold(db: Database, id: string): void {
   statement(db, 'UPDATE renders SET sold_at = COALESCE(sold_at, ?) WHERE id = ?').run(Date.now(), id);
+}
+
+/** What a worker needs to render one attempt of a job. */
+export type RenderJob = {
+  id: string;
+  attempt: number;
+  publicId: string;
+  projectId: string | null;
+  templateId: string | null;
+  clips: RenderClip[];
+};
+
+/** Marks the longest-waiting queued job "rendering" and gives it, or null when none waits. */
+export function takeQueuedRender(db: Database): RenderJob | null {
+  return db.transaction(() => {
+    const row = statement(db, "SELECT * FROM renders WHERE state = 'queued' ORDER BY queued_at, rowid LIMIT 1").get() as RenderRow | undefined;
+    if (!row) return null;
+    statement(db, "UPDATE renders SET state = 'rendering' WHERE id = ?").run(row.id);
+    return {
+      id: row.id,
+      attempt: row.attempt,
+      publicId: row.public_id,
+      projectId: row.project_id,
+      templateId: row.music_template_id,
+      clips: JSON.parse(row.clips) as RenderClip[],
+    };
+  })();
+}
+
+/**
+ * Ends a job's attempt; nothing changes when the job has been sent again meanwhile. Gives whether
+ * the outcome was taken and, for a reel, the attempt whose reel it replaces.
+ */
+export function finishRender(
+  db: Database,
+  job: RenderJob,
+  outcome: 'ready' | 'failed',
+): { taken: boolean; replacedAttempt: number | null } {
+  return db.transaction(() => {
+    const row = statement(db, "SELECT good_attempt FROM renders WHERE id = ? AND attempt = ? AND state = 'rendering'")
+      .get(job.id, job.attempt) as { good_attempt: number | null } | undefined;
+    if (!row) return { taken: false, replacedAttempt: null };
+    if (outcome === 'failed') {
+      statement(db, "UPDATE renders SET state = 'failed' WHERE id = ?").run(job.id);
+      return { taken: true, replacedAttempt: null };
+    }
+    statement(db, "UPDATE renders SET state = 'ready', good_attempt = attempt, ready_at = ? WHERE id = ?").run(Date.now(), job.id);
+    return { taken: true, replacedAttempt: row.good_attempt };
+  })();
+}
+
+/** Jobs that a stopped service left "rendering" wait again, first in line as they were. */
+export function requeueInterruptedRenders(db: Database): void {
+  statement(db, "UPDATE renders SET state = 'queued' WHERE state = 'rendering'").run();
 }

@@ -2,16 +2,15 @@ import { createHash } from 'node:crypto';
 
 import type { RenderStatus } from '../records';
 
+/** How jobs move when nothing is rendered: queued, then rendering, then done, on fixed times. */
 export type RenderTimeline = {
   queuedMs: number;
   renderingMs: number;
   /** Share of attempts, 0 to 1, that end "failed" instead of "ready". */
   failShare: number;
-  /** Ready reels count as sold this long after they became ready; null: only the unlock button sells. */
-  markSoldMs: number | null;
 };
 
-export type RenderProgress = { id: string; queuedAt: number; attempt: number; soldAt: number | null };
+export type RenderProgress = { id: string; queuedAt: number; attempt: number };
 
 export function readyAt(render: RenderProgress, timeline: RenderTimeline): number {
   return render.queuedAt + timeline.queuedMs + timeline.renderingMs;
@@ -29,10 +28,13 @@ export function renderStatusAt(render: RenderProgress, timeline: RenderTimeline,
   return attemptRoll(render) < timeline.failShare ? 'failed' : 'ready';
 }
 
-/** When the reel was (or counts as) sold, or null while unsold. */
-export function soldAt(render: RenderProgress, timeline: RenderTimeline, now: number): number | null {
-  if (render.soldAt !== null) return render.soldAt;
-  if (timeline.markSoldMs === null || renderStatusAt(render, timeline, now) !== 'ready') return null;
-  const autoSoldAt = readyAt(render, timeline) + timeline.markSoldMs;
+/**
+ * When the reel was (or counts as) sold, or null while unsold. With `markSoldMs` set, a reel that is
+ * ready counts as sold that long after it became ready; null: only the unlock button sells.
+ */
+export function soldAt(storedSoldAt: number | null, readySince: number | null, markSoldMs: number | null, now: number): number | null {
+  if (storedSoldAt !== null) return storedSoldAt;
+  if (markSoldMs === null || readySince === null) return null;
+  const autoSoldAt = readySince + markSoldMs;
   return now >= autoSoldAt ? autoSoldAt : null;
 }

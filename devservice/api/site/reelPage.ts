@@ -6,6 +6,7 @@ import { findRenderByPublicId, markRenderSold, type RenderView } from '../render
 import { REEL_PRICE_CENTS } from '../studio/stats';
 import { formatCents } from './money';
 import { notFoundPage, page } from './page';
+import { reelMediaPath } from './reelMedia';
 
 const STATE_TEXT: Record<RenderStatus, string> = {
   queued: 'Waiting to be rendered…',
@@ -14,22 +15,40 @@ const STATE_TEXT: Record<RenderStatus, string> = {
   failed: 'Rendering failed. The maker can send it again.',
 };
 
-/** This stand-in does not render: the first clip, else the vibe's music, stands in for the finished reel. */
-function previewSource(ctx: Ctx, render: RenderView): string | null {
+type ReelSource = { video: string | null; poster: string };
+
+/**
+ * The reel the page plays. Rendered reels come from the page's own media paths, which pick the
+ * watermarked preview or, once unlocked, the clean file; on the timers the first clip (else the vibe's
+ * music) stands in for the reel.
+ */
+function reelSource(ctx: Ctx, render: RenderView): ReelSource {
+  if (ctx.settings.render === 'ffmpeg') {
+    return { video: reelMediaPath(render.public_id, 'video'), poster: reelMediaPath(render.public_id, 'poster') };
+  }
   const clip = render.clips[0]?.src;
-  if (clip) return clip;
-  return render.music_template_id ? templateAudioUrl(ctx.db, ctx.settings.publicUrl, render.music_template_id) : null;
+  const music = render.music_template_id ? templateAudioUrl(ctx.db, ctx.settings.publicUrl, render.music_template_id) : null;
+  return { video: clip ?? music, poster: '/fun.png' };
 }
 
-function reelBody(render: RenderView, source: string | null): string {
+/** What the customer sees: the last good reel stays while the maker has it rendered again. */
+function shownStatus(render: RenderView): RenderStatus {
+  return render.shownAttempt !== null ? 'ready' : render.status;
+}
+
+function reelBody(ctx: Ctx, render: RenderView): string {
   const code = escapeHtml(render.public_id);
-  const state = `<p class="muted" data-state="${render.status}">${escapeHtml(STATE_TEXT[render.status])}</p>`;
-  if (render.status !== 'ready') {
+  const status = shownStatus(render);
+  const state = `<p class="muted" data-state="${status}">${escapeHtml(STATE_TEXT[status])}</p>`;
+  if (status !== 'ready') {
     // Refresh while the reel is on its way.
-    const refresh = render.status === 'failed' ? '' : '<meta http-equiv="refresh" content="3">';
+    const refresh = status === 'failed' ? '' : '<meta http-equiv="refresh" content="3">';
     return `${refresh}<div class="code">${code}</div>${state}`;
   }
-  const preview = `<video controls playsinline preload="metadata" poster="/fun.png"${source ? ` src="${escapeHtml(source)}"` : ''}></video>`;
+  const source = reelSource(ctx, render);
+  const preview = `<video controls playsinline preload="metadata" poster="${escapeHtml(source.poster)}"${
+    source.video ? ` src="${escapeHtml(source.video)}"` : ''
+  }></video>`;
   const unlock = render.sold
     ? '<p>Unlocked. Enjoy your Reel!</p>'
     : `<form method="post" action="/video/${code}/unlock"><button type="submit">Unlock for ${escapeHtml(
@@ -44,17 +63,17 @@ function reelPage(ctx: Ctx): void {
     sendHtml(ctx.res, 404, notFoundPage('There is no Reel with this code.'));
     return;
   }
-  sendHtml(ctx.res, 200, page(`Reel ${render.public_id}`, reelBody(render, previewSource(ctx, render))));
+  sendHtml(ctx.res, 200, page(`Reel ${render.public_id}`, reelBody(ctx, render)));
 }
 
-/** Payment is not part of this stand-in: unlocking a ready reel sells it. */
+/** Payment is not part of this stand-in: unlocking a reel that is there to watch sells it. */
 function unlockReel(ctx: Ctx): void {
   const render = findRenderByPublicId(ctx.db, ctx.settings, ctx.params.publicId);
   if (!render) {
     sendHtml(ctx.res, 404, notFoundPage('There is no Reel with this code.'));
     return;
   }
-  if (render.status === 'ready') markRenderSold(ctx.db, render.id);
+  if (shownStatus(render) === 'ready') markRenderSold(ctx.db, render.id);
   redirect(ctx.res, reelUrl(ctx.settings.publicUrl, render.public_id));
 }
 

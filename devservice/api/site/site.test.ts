@@ -56,6 +56,25 @@ describe('the reel page and sales', () => {
     expect(await stats(maker)).toMatchObject({ totalEarningsCents: 1500, pendingEarningsCents: 0 });
   });
 
+  it('keeps a sold reel on its page, unlocked, while the maker has it rendered again', async () => {
+    freezeClock();
+    const { maker, publicId, clipUrl } = await sendReel(service);
+    const pageUrl = `${service.url}/video/${publicId}`;
+    moveClock(2000);
+    await fetch(`${pageUrl}/unlock`, { method: 'POST', redirect: 'manual' });
+    const [render] = (await maker.call('GET', '/api/renders')).body.renders;
+    expect((await maker.call('POST', `/api/renders/${render.id}`)).body.render).toMatchObject({ status: 'queued', sold: true });
+    for (const [wait, status] of [[0, 'queued'], [1000, 'rendering']] as const) {
+      moveClock(wait);
+      expect((await maker.call('GET', '/api/renders')).body.renders[0].status).toBe(status);
+      const page = await (await fetch(pageUrl)).text();
+      expect(page).toContain('data-state="ready"');
+      expect(page).toContain(`src="${clipUrl}"`);
+      expect(page).toContain('Unlocked.');
+    }
+    expect(await stats(maker)).toMatchObject({ reelsSold: 1, totalEarningsCents: 1500 });
+  });
+
   it.each([
     ['the mailbox', '/mailbox'],
     ['a reel page', '/video/NOPE42'],

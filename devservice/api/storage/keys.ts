@@ -27,3 +27,15 @@ export function objectPath(dataDir: string, key: string): string | null {
 export function objectUrl(publicUrl: string, key: string): string {
   return `${publicUrl}/storage/objects/${key}`;
 }
+
+/** The key of an object URL of this service (whatever its base URL was), or null. */
+export function keyOfObjectUrl(url: string): string | null {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  const match = /^\/storage\/objects\/([^/]+)$/.exec(pathname);
+  return match && KEY_PATTERN.test(match[1]) ? match[1] : null;
+}

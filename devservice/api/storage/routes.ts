@@ -1,11 +1,9 @@
-import { createReadStream } from 'node:fs';
-
 import { type Ctx, HttpError, type Route, sendJson } from '../../http';
 import { isTicketOpen } from '../uploads/tickets';
 import { objectPath } from './keys';
 import { findObject, recordObject } from './objects';
-import { parseRange } from './range';
 import { BodyTooLargeError, receiveFile } from './receiveFile';
+import { sendFile } from './sendFile';
 import { verifyUploadUrl } from './signing';
 
 function tooLarge(): HttpError {
@@ -67,29 +65,7 @@ function objectHeaders(contentType: string): Record<string, string> {
 function getObject({ req, res, params, settings, db }: Ctx): void {
   const object = findObject(db, settings.dataDir, params.key);
   if (!object) throw new HttpError(404, 'Object not found.');
-  const headers = { ...objectHeaders(object.contentType), 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
-  const range = parseRange(req.headers.range, object.sizeBytes);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${object.sizeBytes}`, 'Content-Length': 0 });
-    res.end();
-    return;
-  }
-  if (range) {
-    res.writeHead(206, {
-      ...headers,
-      'Content-Range': `bytes ${range.start}-${range.end}/${object.sizeBytes}`,
-      'Content-Length': range.end - range.start + 1,
-    });
-  } else {
-    res.writeHead(200, { ...headers, 'Content-Length': object.sizeBytes });
-  }
-  if (req.method === 'HEAD' || object.sizeBytes === 0) {
-    res.end();
-    return;
-  }
-  createReadStream(object.path, range ?? {})
-    .on('error', () => res.destroy())
-    .pipe(res);
+  sendFile(req, res, object, { ...objectHeaders(object.contentType), 'Cache-Control': 'private, max-age=3600' });
 }
 
 export const storageRoutes: Route[] = [

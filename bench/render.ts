@@ -1,0 +1,214 @@
+// Render benchmark: three 10 s 1080p clips through the local service (upload, send, rendered by its
+// worker), against the same ffmpeg command run directly on the same files in the same run. Prints
+// both times and their ratio, the service's peak memory while rendering, and the reel's length and
+// streams as ffmpeg's own probe reads them; fails when a target is missed.
+// The service first renders the demo maker's seeded reels; the rounds start once it is idle.
+// Settings: BENCH_ROUNDS (3; the median round of each side counts).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { findTemplate } from '../devservice/api/catalog/templates';
+import { ffmpegPath, runFfmpeg } from '../devservice/api/media/ffmpeg';
+import { type MediaInfo, probeMedia } from '../devservice/api/media/probe';
+import { watermarkPng } from '../devservice/api/media/watermark';
+import type { TemplateRecord } from '../devservice/api/records';
+import { reelCommand } from '../devservice/api/renders/command';
+import { planReel } from '../devservice/api/renders/plan';
+import { keyOfObjectUrl, objectPath } from '../devservice/api/storage/keys';
+import { openDatabase } from '../devservice/db';
+import { exited, freePort, startService, stopGroup } from '../scripts/processes.mjs';
+import { median, runBenchmark, verdict } from './report.mjs';
+import { peakMemoryMb, resetPeakMemory, ROUNDS, signInDemo, workDir } from './uploadTools.mjs';
+
+const CLIP_COUNT = 3;
+const CLIP_SECONDS = 10;
+/** Adventure has no cuts: each clip plays its whole 8 s hold. */
+const VIBE = 'vibe-adventure';
+const TIME_RATIO_TARGET = 1.1;
+const PEAK_MEMORY_TARGET_MB = 150;
+const POLL_MS = 20;
+
+type Reply = Record<string, any>;
+type Vibe = { template: TemplateRecord; audioKey: string };
+
+async function call(url: string, token: string, method: string, path: string, body?: unknown): Promise<Reply> {
+  const response = await fetch(`${url}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await response.json().catch(() => ({}))) as Reply;
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${reply.error ?? ''}`);
+  return reply;
+}
+
+/** Upright 1080p phone clips with sound, made once in bench/.work/ and kept for later runs. */
+async function ensureClips(): Promise<string[]> {
+  const dir = join(workDir, 'render');
+  mkdirSync(dir, { recursive: true });
+  return Promise.all(
+    Array.from({ length: CLIP_COUNT }, async (_, index) => {
+      const path = join(dir, `clip-${index + 1}.mp4`);
+      if (existsSync(path)) return path;
+      await runFfmpeg([
+        ...['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'],
+        ...['-f', 'lavfi', '-i', `testsrc2=size=1080x1920:rate=30:duration=${CLIP_SECONDS}`],
+        ...['-f', 'lavfi', '-i', `sine=frequency=${330 + index * 110}:duration=${CLIP_SECONDS}`],
+        ...['-vf', `hue=h=${index * 120}`, '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', path],
+      ]);
+      return path;
+    }),
+  );
+}
+
+/** Puts the clips into a new project of the maker as the app does; gives the clips' URLs. */
+async function uploadClips(url: string, token: string, files: string[]): Promise<{ projectId: string; srcs: string[] }> {
+  const { project } = await call(url, token, 'POST', '/api/projects', {});
+  const srcs: string[] = [];
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    const ticket = await call(url, token, 'POST', '/api/clips/sign', { filename: 'clip.mp4', contentType: 'video/mp4', sizeBytes: bytes.length });
+    const put = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'video/mp4' }, body: bytes });
+    if (put.status !== 200) throw new Error(`The clip upload answered ${put.status}.`);
+    await call(url, token, 'POST', '/api/clips/complete', {
+      clipId: ticket.clipId,
+      projectId: project.id,
+      key: ticket.key,
+      r2Url: ticket.r2Url,
+      originalFilename: 'clip.mp4',
+      contentType: 'video/mp4',
+      sizeBytes: bytes.length,
+      capturedAt: new Date().toISOString(),
+    });
+    srcs.push(ticket.r2Url);
+  }
+  return { projectId: project.id, srcs };
+}
+
+async function waitUntilIdle(url: string, token: string): Promise<Reply[]> {
+  for (;;) {
+    const { renders } = await call(url, token, 'GET', '/api/renders');
+    if (renders.every((render: Reply) => render.status === 'ready' || render.status === 'failed')) return renders;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+type ServiceRound = { ms: number; peakMb: number; publicId: string };
+type Upload = { projectId: string; srcs: string[] };
+
+/** From the send to the moment the service reports the reel ready. */
+async function renderThroughService(url: string, token: string, pid: number, { projectId, srcs }: Upload): Promise<ServiceRound> {
+  resetPeakMemory(pid);
+  const started = performance.now();
+  const { renders } = await call(url, token, 'POST', '/api/renders', {
+    projectId,
+    templateIds: [VIBE],
+    clips: srcs.map((src) => ({ src, durationInSeconds: CLIP_SECONDS })),
+  });
+  const [done] = (await waitUntilIdle(url, token)).filter((render) => render.id === renders[0].id);
+  const ms = performance.now() - started;
+  if (done.status !== 'ready') throw new Error(`The service's render ended "${done.status}".`);
+  return { ms, peakMb: peakMemoryMb(pid), publicId: done.public_id };
+}
+
+/** The command the service runs for the job, run here on the same files. */
+async function renderDirectly(dataDir: string, vibe: Vibe, { srcs }: Upload, publicId: string): Promise<number> {
+  const outDir = await mkdtemp(join(workDir, 'render-bare-'));
+  try {
+    const watermark = join(outDir, 'watermark.png');
+    writeFileSync(watermark, watermarkPng(publicId));
+    const clips = srcs.map((src) => objectPath(dataDir, keyOfObjectUrl(src) as string) as string);
+    const plan = planReel(vibe.template, clips.map((src) => ({ src, durationInSeconds: CLIP_SECONDS })));
+    const args = reelCommand(plan, { clips, music: objectPath(dataDir, vibe.audioKey), watermark }, outDir);
+    const started = performance.now();
+    const child = spawn(ffmpegPath(), args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    const code = await exited(child);
+    if (code !== 0) throw new Error(`ffmpeg ended with ${code}.`);
+    return performance.now() - started;
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+function describeStreams(info: MediaInfo): string {
+  return info.streams.map((stream) => `${stream.kind} ${stream.codec}${stream.width ? ` ${stream.width}x${stream.height}` : ''}`).join(', ');
+}
+
+async function main(): Promise<number> {
+  process.stdout.write(`Preparing ${CLIP_COUNT} clips of ${CLIP_SECONDS} s at 1080x1920 in bench/.work/render/...\n`);
+  const files = await ensureClips();
+  const dataDir = await mkdtemp(join(workDir, 'render-service-'));
+  const service = await startService({
+    port: await freePort(),
+    env: { DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_DATA_DIR: dataDir, DEVSERVICE_PUBLIC_URL: '', DEVSERVICE_RENDER: 'ffmpeg' },
+    stdio: 'ignore',
+  });
+  const pid = service.child.pid as number;
+  try {
+    const token = await signInDemo(service.url);
+    process.stdout.write('Waiting for the service to render the seeded demo reels...\n');
+    await waitUntilIdle(service.url, token);
+    const db = openDatabase(dataDir);
+    const vibe = findTemplate(db, service.url, VIBE);
+    db.close();
+    if (!vibe) throw new Error(`No vibe ${VIBE}.`);
+    const expectedSeconds = planReel(vibe.template, files.map((src) => ({ src, durationInSeconds: CLIP_SECONDS }))).durationSeconds;
+
+    const times = { service: [] as number[], direct: [] as number[] };
+    const peaks: number[] = [];
+    let last: ServiceRound | undefined;
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const upload = await uploadClips(service.url, token, files);
+      const sendThroughService = async () => (last = await renderThroughService(service.url, token, pid, upload));
+      // Each round renders its own upload; the direct run takes a reel code of the service's for its watermark.
+      const runDirectly = async () => renderDirectly(dataDir, vibe, upload, (last as ServiceRound).publicId);
+      // Alternate which side goes first (after the first round), so neither always meets a machine still busy with the other.
+      let directMs: number;
+      if (round % 2 === 0) {
+        directMs = await runDirectly();
+        await sendThroughService();
+      } else {
+        await sendThroughService();
+        directMs = await runDirectly();
+      }
+      const serviceRound = last as ServiceRound;
+      times.service.push(serviceRound.ms);
+      times.direct.push(directMs);
+      peaks.push(serviceRound.peakMb);
+      process.stdout.write(
+        `round ${round}: service ${serviceRound.ms.toFixed(0)} ms, ffmpeg alone ${directMs.toFixed(0)} ms, service peak ${serviceRound.peakMb.toFixed(1)} MB\n`,
+      );
+    }
+
+    const reel = await probeMedia(`${service.url}/video/${last!.publicId}/reel.mp4`);
+    const serviceMs = median(times.service);
+    const directMs = median(times.direct);
+    const ratio = serviceMs / directMs;
+    const peakMb = Math.max(...peaks);
+    const streamsOk = describeStreams(reel) === 'video h264 720x1280, audio aac';
+    const durationOk = Math.abs(reel.durationSeconds - expectedSeconds) < 0.1;
+    const ratioOk = ratio <= TIME_RATIO_TARGET;
+    const memoryOk = peakMb < PEAK_MEMORY_TARGET_MB;
+    process.stdout.write(
+      [
+        '',
+        `${CLIP_COUNT} clips of ${CLIP_SECONDS} s at 1080x1920 into one reel (${VIBE}), median of ${ROUNDS} round(s):`,
+        `  through the service   ${serviceMs.toFixed(0)} ms (send to "ready", polled every ${POLL_MS} ms)`,
+        `  ffmpeg alone          ${directMs.toFixed(0)} ms (the same command on the same files)`,
+        `  ratio                 ${ratio.toFixed(3)} (target at most ${TIME_RATIO_TARGET}: ${verdict(ratioOk)})`,
+        `  service peak RSS      ${peakMb.toFixed(1)} MB while rendering (target under ${PEAK_MEMORY_TARGET_MB} MB: ${verdict(memoryOk)})`,
+        `  reel                  ${reel.durationSeconds.toFixed(2)} s (expected ${expectedSeconds} s: ${verdict(durationOk)}); ` +
+          `${describeStreams(reel)} (${verdict(streamsOk)})`,
+        '',
+      ].join('\n'),
+    );
+    return ratioOk && memoryOk && streamsOk && durationOk ? 0 : 1;
+  } finally {
+    await stopGroup(service.child);
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+runBenchmark('Render benchmark', main);
