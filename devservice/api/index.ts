@@ -6,8 +6,8 @@ import { projectRoutes } from './projects/routes';
 import { renderRoutes } from './renders/routes';
 import { pictureRoutes } from './site/pictures';
 import { reelPageRoutes } from './site/reelPage';
-import { objectsDir } from './storage/keys';
-import { removePartialFiles } from './storage/receiveFile';
+import { incomingDir } from './storage/keys';
+import { clearIncoming } from './storage/receiveFile';
 import { storageRoutes } from './storage/routes';
 import { studioRoutes } from './studio/routes';
 import { expireTickets } from './uploads/tickets';
@@ -23,6 +23,6 @@ export const siteRoutes: Route[] = [...reelPageRoutes, ...pictureRoutes, ...conn
 
 /** Clears what an earlier run left behind: temporary files of cut-off uploads and tickets past their lifetime. */
 export function tidyStorage(db: Database, dataDir: string): void {
-  removePartialFiles(objectsDir(dataDir));
+  clearIncoming(incomingDir(dataDir));
   expireTickets(db, dataDir);
 }
