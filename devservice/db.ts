@@ -66,13 +66,15 @@ CREATE TABLE IF NOT EXISTS auth_codes (
   code_challenge_method TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS sign_in_attempts (
+-- Events counted against the rate limits, e.g. sign-in attempts per address; older than a minute they go.
+CREATE TABLE IF NOT EXISTS rate_events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   subject TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sign_in_attempts_by_subject ON sign_in_attempts (subject, at);
-CREATE INDEX IF NOT EXISTS sign_in_attempts_by_age ON sign_in_attempts (at);
+CREATE INDEX IF NOT EXISTS rate_events_by_subject ON rate_events (subject, at);
+CREATE INDEX IF NOT EXISTS rate_events_by_age ON rate_events (at);
+DROP TABLE IF EXISTS sign_in_attempts;
 CREATE TABLE IF NOT EXISTS mailbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_address TEXT NOT NULL,
