@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { seedDemo } from './api';
+import { deliver, MAILBOX_LIMIT } from './mailbox';
 import { createService } from './service';
 import { loadSettings } from './settings';
 
@@ -69,3 +70,20 @@ describe('createService', () => {
     }
   });
 });
+
+describe('the mailbox', () => {
+  it(`keeps the newest ${MAILBOX_LIMIT} messages only`, async () => {
+    const service = await createService(settingsFor(dataDir));
+    try {
+      for (let index = 1; index <= MAILBOX_LIMIT + 20; index += 1) {
+        deliver(service.db, { to: `customer${index}@example.com`, subject: 'Your Reel', body: 'Watch it.' });
+      }
+      const { messages } = (await (await fetch(`${service.url}/mailbox.json`)).json()) as { messages: { to: string }[] };
+      expect(messages).toHaveLength(MAILBOX_LIMIT);
+      expect([messages[0].to, messages.at(-1)!.to]).toEqual([`customer${MAILBOX_LIMIT + 20}@example.com`, 'customer21@example.com']);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
