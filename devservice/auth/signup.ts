@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { TEXT_LIMITS } from '../api/fields';
+import { isReadableText, TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { readJson, sendJson } from '../http';
 import { deliver } from '../mailbox';
@@ -31,6 +31,7 @@ function readUserData(body: Record<string, unknown>): { data: Record<string, unk
     throw new AuthFailure(400, 'validation_failed', `User data is too large (max ${MAX_USER_DATA_LENGTH} characters).`);
   }
   const fullName = typeof data.full_name === 'string' ? data.full_name : undefined;
+  if (fullName && !isReadableText(fullName.trim())) throw new AuthFailure(400, 'validation_failed', 'Name is not valid text.');
   if (fullName && fullName.trim().length > TEXT_LIMITS.name) {
     throw new AuthFailure(400, 'validation_failed', `Name is too long (max ${TEXT_LIMITS.name} characters).`);
   }
