@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS google_accounts (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   name TEXT NOT NULL,
+  password_hash TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS auth_sessions (
@@ -85,6 +86,16 @@ CREATE TABLE IF NOT EXISTS mailbox (
 );
 `;
 
+/** Columns added to tables after their first version; a database made before gets them when opened. */
+const ADDED_COLUMNS = [{ table: 'google_accounts', column: 'password_hash', definition: 'TEXT' }] as const;
+
+function addMissingColumns(db: Database): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((entry) => entry.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 export const DATABASE_FILE = 'service.sqlite';
 
 /** Makes the data directory (owner only) when it is not there yet. */
@@ -115,6 +126,7 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
+  addMissingColumns(db);
   db.exec(apiSchema);
   return db;
 }

@@ -102,7 +102,7 @@ describe('length caps on stored texts', () => {
     const refused = await fetch(`${service.url}/auth/v1/authorize/choose`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ flow, email: 'ada@example.com', name: long(101) }).toString(),
+      body: new URLSearchParams({ flow, email: 'ada@example.com', password: 'secret1', name: long(101) }).toString(),
       redirect: 'manual',
     });
     expect(refused.status).toBe(400);
