@@ -79,6 +79,10 @@ async function main(): Promise<number> {
         DEVSERVICE_CONFIRM_EMAIL: 'true',
         DEVSERVICE_RENDER_QUEUED_MS: '500',
         DEVSERVICE_RENDER_RENDERING_MS: '1500',
+        // The tests sign up many makers, open many reel pages and send links again and again, all from here.
+        DEVSERVICE_SIGN_UPS_PER_MINUTE: '1000',
+        DEVSERVICE_REEL_PAGES_PER_MINUTE: '10000',
+        DEVSERVICE_SEND_LINKS_PER_MINUTE: '1000',
       },
       stdio: ['ignore', serviceLog, serviceLog],
     });
