@@ -147,3 +147,21 @@ export function statement(db: Database, sql: string): Statement {
   }
   return prepared;
 }
+
+const transactions = new WeakMap<Database, Map<unknown, unknown>>();
+
+/** `work` as one transaction of the connection, wrapped on first use and kept, as statements are. */
+export function transaction<Args extends unknown[], Result>(db: Database, work: (...args: Args) => Result): (...args: Args) => Result {
+  let cache = transactions.get(db);
+  if (!cache) {
+    cache = new Map();
+    transactions.set(db, cache);
+  }
+  let wrapped = cache.get(work) as ((...args: Args) => Result) | undefined;
+  if (!wrapped) {
+    wrapped = db.transaction(work);
+    cache.set(work, wrapped);
+  }
+  return wrapped;
+}
+
