@@ -1,38 +1,10 @@
-import { request } from 'node:http';
-
-import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
 import { freezeClock, moveClock, restoreClock } from '../testClock';
 import { startTestService, type TestService } from '../testService';
-import { readMailbox } from './testClient';
-
-type Reply = { status: number; retryAfter: string | undefined; body: Record<string, unknown> };
+import { authPostFrom, type ClientReply, readMailbox } from './testClient';
 
 /** A sign-up sent from the given loopback address, which stands for one client. */
-function signUpFrom(service: TestService, client: string, email: string): Promise<Reply> {
-  const body = JSON.stringify({ email, password: 'right-password' });
-  return new Promise((resolve, reject) => {
-    const call = request(
-      `${service.url}/auth/v1/signup`,
-      {
-        method: 'POST',
-        localAddress: client,
-        headers: { apikey: DEFAULT_PUBLISHABLE_KEY, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            retryAfter: response.headers['retry-after'],
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
-          }),
-        );
-      },
-    );
-    call.on('error', reject);
-    call.end(body);
-  });
+function signUpFrom(service: TestService, client: string, email: string): Promise<ClientReply> {
+  return authPostFrom(service.url, client, '/signup', { email, password: 'right-password' });
 }
 
 describe('sign-up limits', () => {
