@@ -29,9 +29,9 @@ function byteLimit(maxBytes: number): Transform & { received: () => number } {
 
 /**
  * Streams a request body into a temporary file of `incomingDir` (on the target's file system) and
- * renames it into place, so a half-written object is never visible. `commit` is given the number of bytes and may refuse by
- * throwing; it and the rename run in one synchronous step, so two bodies racing for one target
- * cannot both land. The request is piped rather than passed to pipeline, so a refusal leaves the
+ * renames it into place, so a half-written object is never visible. `commit` is given the number of
+ * bytes and may refuse by throwing; it and the rename run in one synchronous step, so two bodies
+ * racing for one target cannot both land. The request is piped rather than passed to pipeline, so a refusal leaves the
  * socket open for the error reply.
  */
 export async function receiveFile(
