@@ -1,8 +1,10 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { seedDemo } from './api';
+import { findGoogleAccount } from './auth/googleAccounts';
 import { deliver, MAILBOX_LIMIT } from './mailbox';
 import { createService } from './service';
 import { loadSettings } from './settings';
@@ -54,6 +56,23 @@ describe('createService', () => {
     const second = await createService(settingsFor(privateDir));
     expect(modes()).toEqual([0o700, 0o600, 0o600, 0o600]);
     await second.close();
+  });
+
+  it('adds the columns of later versions to a database made before them', async () => {
+    const old = new BetterSqlite3(join(dataDir, 'service.sqlite'));
+    old.exec('CREATE TABLE google_accounts (email TEXT PRIMARY KEY COLLATE NOCASE, name TEXT NOT NULL, created_at INTEGER NOT NULL)');
+    old.prepare('INSERT INTO google_accounts (email, name, created_at) VALUES (?, ?, ?)').run('old@example.com', 'Old Account', 0);
+    old.close();
+    const service = await createService(settingsFor(dataDir));
+    try {
+      expect(service.db.prepare('SELECT email, password_hash FROM google_accounts').all()).toEqual([
+        { email: 'old@example.com', password_hash: null },
+      ]);
+      // Made without a password, the account counts as never made: the next sign-in sets one.
+      expect(findGoogleAccount(service.db, 'old@example.com')).toBeNull();
+    } finally {
+      await service.close();
+    }
   });
 
   it('fails to start on a port in use and leaves it to the one holding it', async () => {
