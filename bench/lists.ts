@@ -107,7 +107,11 @@ async function measure(stack: WebStack, list: ListCase): Promise<{ drawMs: numbe
       })();`,
     });
     await page.goto(new URL(list.path, stack.app.url).href, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__firstDrawAt !== undefined', undefined, { timeout: 60_000, polling: 100 });
+    // A function, not a text: the app's content security policy refuses evaluating text in the page.
+    await page.waitForFunction(() => (window as { __firstDrawAt?: number }).__firstDrawAt !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
     const drawMs = (await page.evaluate('window.__firstDrawAt')) as number;
     await page.waitForTimeout(500);
     const { frames, dropped } = await droppedFrames(page, () => wheelOver(page, list.scrollAt.x, list.scrollAt.y));

@@ -1,10 +1,11 @@
 // Service benchmark, two parts in one run against a freshly seeded local service:
 // 1. A mixed load of 200 requests from 8 clients at once: password sign-ins, snapshots, vibes,
 //    reel lists and whole clip uploads (sign, PUT, complete). Target: no errors, p99 under 300 ms.
-// 2. GET /api/studio from 50 clients at once, against a bare Node server sending the same body
-//    from a process of its own. Target: the service's p99 within 5 times the bare server's.
+// 2. GET /api/studio of the demo maker as seeded, on 50 connections at once for 5 s, against a bare
+//    Node server sending the same body from a process of its own. Target: the service's p99 within
+//    5 times the bare server's.
 // Prints the figures and fails when a target is missed.
-// Settings: BENCH_STUDIO_REQUESTS (4000 per side).
+// Settings: BENCH_STUDIO_SECONDS (5 per side).
 import { Buffer } from 'node:buffer';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, get } from 'node:http';
@@ -16,7 +17,8 @@ import { runBenchmark, verdict } from './report.mjs';
 const MIXED_CLIENTS = 8;
 const MIXED_P99_TARGET_MS = 300;
 const STUDIO_CLIENTS = 50;
-const STUDIO_REQUESTS = Math.max(STUDIO_CLIENTS, Number(process.env.BENCH_STUDIO_REQUESTS || 4000));
+const STUDIO_SECONDS = Number(process.env.BENCH_STUDIO_SECONDS || 5);
+const WARM_UP_SECONDS = 1;
 const STUDIO_RATIO_TARGET = 5;
 const MAKERS = 4;
 const DEMO = { email: 'demo@zenvaro.app', password: 'zenvaro-demo' };
@@ -130,15 +132,23 @@ function timedGet(samples, agent, url, headers) {
   });
 }
 
-/** GET `url` from `STUDIO_CLIENTS` clients at once, `STUDIO_REQUESTS` times in all; gives the latencies. */
+/** GETs `url` again and again on each of `STUDIO_CLIENTS` kept-alive connections for `seconds`. */
+async function getFor(samples, agent, url, headers, seconds) {
+  const deadline = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: STUDIO_CLIENTS }, async () => {
+      while (performance.now() < deadline) await timedGet(samples, agent, url, headers);
+    }),
+  );
+}
+
+/** The latencies of `STUDIO_SECONDS` of load on `url`, after a warm-up that is not counted. */
 async function studioLoad(url, headers) {
-  const samples = [];
   const agent = new Agent({ keepAlive: true, maxSockets: STUDIO_CLIENTS });
-  const tasks = Array.from({ length: STUDIO_REQUESTS }, () => () => timedGet(samples, agent, url, headers));
-  // A short warm-up, so neither side is measured while its code is still being compiled.
-  await runClients(tasks.slice(0, STUDIO_CLIENTS * 2), STUDIO_CLIENTS);
-  samples.length = 0;
-  await runClients(tasks, STUDIO_CLIENTS);
+  // So that neither side is measured while its code is still being compiled.
+  await getFor([], agent, url, headers, WARM_UP_SECONDS);
+  const samples = [];
+  await getFor(samples, agent, url, headers, STUDIO_SECONDS);
   agent.destroy();
   return samples;
 }
@@ -154,6 +164,7 @@ const figures = (samples) => {
   };
 };
 const format = ({ p50, p99, max }) => `p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${max.toFixed(1)} ms`;
+const rate = ({ count }) => `${Math.round(count / STUDIO_SECONDS)} requests/s`;
 
 async function main() {
   await mkdir(workDir, { recursive: true });
@@ -169,10 +180,7 @@ async function main() {
       stdio: 'ignore',
     });
 
-    const mixed = await mixedLoad(service.url);
-    const mixedFigures = figures(mixed.samples);
-    const signIns = figures(mixed.samples.filter((sample) => sample.what.startsWith('POST /auth/v1/token')));
-
+    // The snapshot as seeded, before the mixed load adds clips to the demo maker's project.
     const token = await signIn(service.url, [], DEMO);
     const studioUrl = `${service.url}/api/studio`;
     const headers = { authorization: `Bearer ${token}` };
@@ -189,6 +197,10 @@ async function main() {
     const bareStudio = bareFirst.p99 <= bareSecond.p99 ? bareFirst : bareSecond;
     const ratio = serviceStudio.p99 / bareStudio.p99;
 
+    const mixed = await mixedLoad(service.url);
+    const mixedFigures = figures(mixed.samples);
+    const signIns = figures(mixed.samples.filter((sample) => sample.what.startsWith('POST /auth/v1/token')));
+
     const mixedOk = mixedFigures.errors.length === 0 && mixedFigures.p99 < MIXED_P99_TARGET_MS;
     const studioOk = serviceStudio.errors.length === 0 && ratio <= STUDIO_RATIO_TARGET;
     process.stdout.write(
@@ -200,9 +212,9 @@ async function main() {
         `  target             no errors, p99 under ${MIXED_P99_TARGET_MS} ms: ${verdict(mixedOk)}`,
         ...mixedFigures.errors.slice(0, 5).map((error) => `  error: ${error.what}`),
         '',
-        `GET /api/studio, ${STUDIO_REQUESTS} requests from ${STUDIO_CLIENTS} clients at once:`,
-        `  bare Node server   ${format(bareStudio)} (the faster of a run before and one after the service)`,
-        `  local service      ${format(serviceStudio)}, ${serviceStudio.errors.length} errors`,
+        `GET /api/studio of the demo maker, ${STUDIO_CLIENTS} connections for ${STUDIO_SECONDS} s:`,
+        `  bare Node server   ${format(bareStudio)}, ${rate(bareStudio)} (the faster of a run before and one after the service)`,
+        `  local service      ${format(serviceStudio)}, ${rate(serviceStudio)}, ${serviceStudio.errors.length} errors`,
         `  p99 ratio          ${ratio.toFixed(2)} (target at most ${STUDIO_RATIO_TARGET}: ${verdict(studioOk)})`,
         '',
       ].join('\n'),

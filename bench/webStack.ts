@@ -40,7 +40,7 @@ async function signInOnce(stack: Pick<WebStack, 'app' | 'newContext'>): Promise<
     await page.goto(stack.app.url);
     await logIn(page, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
     await tabButton(page, 'Capture').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(`Boolean(window.localStorage.getItem(${JSON.stringify(STUDIO_CACHE_KEY)}))`);
+    await page.waitForFunction((key) => Boolean(window.localStorage.getItem(key)), STUDIO_CACHE_KEY);
     return await context.storageState();
   } finally {
     await context.close();
@@ -126,7 +126,11 @@ async function watchFirstDraw(page: Page, selector: string): Promise<() => Promi
     })();`,
   });
   return async () => {
-    await page.waitForFunction('window.__firstDrawAt !== undefined', undefined, { timeout: 60_000, polling: 100 });
+    // A function, not a text: the app's content security policy refuses evaluating text in the page.
+    await page.waitForFunction(() => (window as { __firstDrawAt?: number }).__firstDrawAt !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
     return (await page.evaluate('window.__firstDrawAt')) as number;
   };
 }

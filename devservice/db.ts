@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS google_accounts (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   name TEXT NOT NULL,
+  password_hash TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS auth_sessions (
@@ -66,13 +67,15 @@ CREATE TABLE IF NOT EXISTS auth_codes (
   code_challenge_method TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS sign_in_attempts (
+-- Events counted against the rate limits, e.g. sign-in attempts per address; older than a minute they go.
+CREATE TABLE IF NOT EXISTS rate_events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   subject TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sign_in_attempts_by_subject ON sign_in_attempts (subject, at);
-CREATE INDEX IF NOT EXISTS sign_in_attempts_by_age ON sign_in_attempts (at);
+CREATE INDEX IF NOT EXISTS rate_events_by_subject ON rate_events (subject, at);
+CREATE INDEX IF NOT EXISTS rate_events_by_age ON rate_events (at);
+DROP TABLE IF EXISTS sign_in_attempts;
 CREATE TABLE IF NOT EXISTS mailbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_address TEXT NOT NULL,
@@ -82,6 +85,9 @@ CREATE TABLE IF NOT EXISTS mailbox (
   sent_at INTEGER NOT NULL
 );
 `;
+
+/** Columns added to the core tables after their first version; a database made before gets them when opened. */
+const coreAddedColumns: readonly AddedColumn[] = [{ table: 'google_accounts', column: 'password_hash', definition: 'TEXT' }];
 
 export const DATABASE_FILE = 'service.sqlite';
 
@@ -120,6 +126,7 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
+  addMissingColumns(db, coreAddedColumns);
   db.exec(apiSchema);
   addMissingColumns(db, apiAddedColumns);
   return db;
@@ -141,3 +148,21 @@ export function statement(db: Database, sql: string): Statement {
   }
   return prepared;
 }
+
+const transactions = new WeakMap<Database, Map<unknown, unknown>>();
+
+/** `work` as one transaction of the connection, wrapped on first use and kept, as statements are. */
+export function transaction<Args extends unknown[], Result>(db: Database, work: (...args: Args) => Result): (...args: Args) => Result {
+  let cache = transactions.get(db);
+  if (!cache) {
+    cache = new Map();
+    transactions.set(db, cache);
+  }
+  let wrapped = cache.get(work) as ((...args: Args) => Result) | undefined;
+  if (!wrapped) {
+    wrapped = db.transaction(work);
+    cache.set(work, wrapped);
+  }
+  return wrapped;
+}
+

@@ -8,15 +8,19 @@ export type StoredMessage = MailMessage & { id: number; sentAt: string };
 
 type MessageRow = { id: number; to_address: string; subject: string; body: string; link: string | null; sent_at: number };
 
+/** The mailbox keeps the newest messages only. */
+export const MAILBOX_LIMIT = 500;
+
 /** Keeps a message the service "sent" (e-mail or text); nothing leaves the machine. */
 export function deliver(db: Database, message: MailMessage): void {
-  statement(db, 'INSERT INTO mailbox (to_address, subject, body, link, sent_at) VALUES (?, ?, ?, ?, ?)').run(
+  const { lastInsertRowid } = statement(db, 'INSERT INTO mailbox (to_address, subject, body, link, sent_at) VALUES (?, ?, ?, ?, ?)').run(
     message.to,
     message.subject,
     message.body,
     message.link ?? null,
     Date.now(),
   );
+  statement(db, 'DELETE FROM mailbox WHERE id <= ?').run(Number(lastInsertRowid) - MAILBOX_LIMIT);
 }
 
 /** Every message, newest first. */

@@ -19,8 +19,7 @@ function decodeSegment(part: string): string | null {
 }
 
 /** A segment ':name' takes one non-empty path segment as the parameter `name`. */
-function matchPath(segments: string[], pathname: string): Record<string, string> | null {
-  const parts = pathname.split('/');
+function matchPath(segments: string[], parts: string[]): Record<string, string> | null {
   if (parts.length !== segments.length) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < segments.length; i += 1) {
@@ -82,9 +81,10 @@ export function createRequestHandler(routes: Route[], getSettings: () => Setting
       const url = new URL(req.url ?? '/', settings.publicUrl);
       // HEAD is served by the GET route; Node leaves out the body.
       const lookup = method === 'HEAD' ? 'GET' : method;
+      const parts = url.pathname.split('/');
       for (const route of compiled) {
         if (route.method !== lookup) continue;
-        const params = matchPath(route.segments, url.pathname);
+        const params = matchPath(route.segments, parts);
         if (!params) continue;
         await route.handler({ req, res, url, params, settings, db });
         return;

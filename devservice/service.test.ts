@@ -1,8 +1,11 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { seedDemo } from './api';
+import { findGoogleAccount } from './auth/googleAccounts';
+import { deliver, MAILBOX_LIMIT } from './mailbox';
 import { createService } from './service';
 import { loadSettings } from './settings';
 
@@ -55,6 +58,23 @@ describe('createService', () => {
     await second.close();
   });
 
+  it('adds the columns of later versions to a database made before them', async () => {
+    const old = new BetterSqlite3(join(dataDir, 'service.sqlite'));
+    old.exec('CREATE TABLE google_accounts (email TEXT PRIMARY KEY COLLATE NOCASE, name TEXT NOT NULL, created_at INTEGER NOT NULL)');
+    old.prepare('INSERT INTO google_accounts (email, name, created_at) VALUES (?, ?, ?)').run('old@example.com', 'Old Account', 0);
+    old.close();
+    const service = await createService(settingsFor(dataDir));
+    try {
+      expect(service.db.prepare('SELECT email, password_hash FROM google_accounts').all()).toEqual([
+        { email: 'old@example.com', password_hash: null },
+      ]);
+      // Made without a password, the account counts as never made: the next sign-in sets one.
+      expect(findGoogleAccount(service.db, 'old@example.com')).toBeNull();
+    } finally {
+      await service.close();
+    }
+  });
+
   it('fails to start on a port in use and leaves it to the one holding it', async () => {
     const holder = await createService(settingsFor(dataDir));
     const otherDir = mkdtempSync(join(tmpdir(), 'zenvaro-service-'));
@@ -69,3 +89,20 @@ describe('createService', () => {
     }
   });
 });
+
+describe('the mailbox', () => {
+  it(`keeps the newest ${MAILBOX_LIMIT} messages only`, async () => {
+    const service = await createService(settingsFor(dataDir));
+    try {
+      for (let index = 1; index <= MAILBOX_LIMIT + 20; index += 1) {
+        deliver(service.db, { to: `customer${index}@example.com`, subject: 'Your Reel', body: 'Watch it.' });
+      }
+      const { messages } = (await (await fetch(`${service.url}/mailbox.json`)).json()) as { messages: { to: string }[] };
+      expect(messages).toHaveLength(MAILBOX_LIMIT);
+      expect([messages[0].to, messages.at(-1)!.to]).toEqual([`customer${MAILBOX_LIMIT + 20}@example.com`, 'customer21@example.com']);
+    } finally {
+      await service.close();
+    }
+  });
+});
+

@@ -28,6 +28,10 @@ describe('loadSettings', () => {
       renderFailShare: 0,
       markSoldMs: null,
       signInAttemptsPerMinute: 10,
+      signUpsPerMinute: 10,
+      signUpMailsPerMinute: 1,
+      reelPagesPerMinute: 120,
+      sendLinksPerMinute: 5,
       maxOpenUploads: 20,
       publicUrl: 'http://127.0.0.1:8787',
     });
@@ -53,6 +57,10 @@ describe('loadSettings', () => {
       DEVSERVICE_RENDER_FAIL_SHARE: '0.5',
       DEVSERVICE_MARK_SOLD_MS: '0',
       DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE: '3',
+      DEVSERVICE_SIGN_UPS_PER_MINUTE: '6',
+      DEVSERVICE_SIGN_UP_MAILS_PER_MINUTE: '2',
+      DEVSERVICE_REEL_PAGES_PER_MINUTE: '7',
+      DEVSERVICE_SEND_LINKS_PER_MINUTE: '8',
       DEVSERVICE_MAX_OPEN_UPLOADS: '4',
       DEVSERVICE_PUBLIC_URL: 'http://192.168.1.5:9000/',
     });
@@ -75,6 +83,10 @@ describe('loadSettings', () => {
       renderFailShare: 0.5,
       markSoldMs: 0,
       signInAttemptsPerMinute: 3,
+      signUpsPerMinute: 6,
+      signUpMailsPerMinute: 2,
+      reelPagesPerMinute: 7,
+      sendLinksPerMinute: 8,
       maxOpenUploads: 4,
       publicUrl: 'http://192.168.1.5:9000',
     });

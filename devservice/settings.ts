@@ -25,6 +25,14 @@ export type Settings = {
   markSoldMs: number | null;
   /** Password sign-ins that may be under way or failed within a minute, per address and per client. */
   signInAttemptsPerMinute: number;
+  /** Sign-ups per client within a minute. */
+  signUpsPerMinute: number;
+  /** Confirmation mails of sign-ups per address within a minute. */
+  signUpMailsPerMinute: number;
+  /** Requests for reel pages (and their unlocking) per client within a minute. */
+  reelPagesPerMinute: number;
+  /** Send-link requests per reel within a minute. */
+  sendLinksPerMinute: number;
   /** Upload tickets a maker may hold that are neither completed nor expired. */
   maxOpenUploads: number;
   /** The service's own base URL as the app reaches it, e.g. http://127.0.0.1:8787. */
@@ -103,6 +111,10 @@ export function loadSettings(env: Env = process.env): Settings {
     renderFailShare: Math.min(1, number(env, 'DEVSERVICE_RENDER_FAIL_SHARE', 0)),
     markSoldMs: markSoldRaw ? number(env, 'DEVSERVICE_MARK_SOLD_MS', 0) : null,
     signInAttemptsPerMinute: number(env, 'DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
+    signUpsPerMinute: number(env, 'DEVSERVICE_SIGN_UPS_PER_MINUTE', 10),
+    signUpMailsPerMinute: number(env, 'DEVSERVICE_SIGN_UP_MAILS_PER_MINUTE', 1),
+    reelPagesPerMinute: number(env, 'DEVSERVICE_REEL_PAGES_PER_MINUTE', 120),
+    sendLinksPerMinute: number(env, 'DEVSERVICE_SEND_LINKS_PER_MINUTE', 5),
     maxOpenUploads: number(env, 'DEVSERVICE_MAX_OPEN_UPLOADS', 20),
     publicUrl: text(env, 'DEVSERVICE_PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
   };

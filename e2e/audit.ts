@@ -1,11 +1,13 @@
 // Accessibility audit of what a page shows: axe-core's rules (no serious or critical violation),
 // a name on every control, and a keyboard order that follows the screen from top to bottom.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
-const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
+// Evaluated by the browser's tools rather than added as a script tag, which the app's policy refuses.
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: string[]; html: string; failureSummary?: string }[] };
 
@@ -37,7 +39,7 @@ const SLACK = 4;
  * faint headings), which needs no contrast, so the contrast rule's findings inside it are dropped.
  */
 async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ path: axeSource });
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(axeSource);
   const results = (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((result) =>
     result.violations.map((violation) => ({
       ...violation,

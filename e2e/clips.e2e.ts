@@ -85,7 +85,9 @@ function readThumbnails(page: Page): Promise<Picture[]> {
     const images = [...document.querySelectorAll<HTMLImageElement>('img')].filter((image) => image.src.startsWith('blob:'));
     return Promise.all(
       images.map(async (image) => {
-        const bitmap = await createImageBitmap(await (await fetch(image.src)).blob());
+        // Read from the shown image: the app's policy lets no page script fetch blob: addresses.
+        await image.decode();
+        const bitmap = await createImageBitmap(image);
         const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
         context.drawImage(bitmap, 0, 0);
         const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);

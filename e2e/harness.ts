@@ -93,8 +93,28 @@ async function saveFailure(name: string, page: Page, log: string[]): Promise<voi
 }
 
 /**
- * A browser test: a fresh context (no storage, no cookies) and page, closed afterwards. When the
- * test fails, the page's screenshot and console go to e2e/artifacts/{test name}.png and .log.
+ * Collects every content security policy violation in the context's pages (the app, its popups and the
+ * service's pages); each fails the test.
+ */
+async function watchPolicyViolations(context: BrowserContext, log: string[]): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+    log.push(`[csp] ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} on ${event.documentURI}`);
+    });
+  });
+  return violations;
+}
+
+/**
+ * A browser test: a fresh context (no storage, no cookies) and page, closed afterwards. It fails on
+ * uncaught page errors and on any content security policy violation. When the test fails, the
+ * page's screenshot and console go to e2e/artifacts/{test name}.png and .log.
  */
 export function browserTest(
   name: string,
@@ -106,6 +126,7 @@ export function browserTest(
     const page = await context.newPage();
     const log: string[] = [];
     const pageErrors: string[] = [];
+    const policyViolations = await watchPolicyViolations(context, log);
     page.on('console', (message) => log.push(`[console.${message.type()}] ${message.text()}`));
     page.on('pageerror', (error) => {
       log.push(`[pageerror] ${error.stack ?? error.message}`);
@@ -118,6 +139,9 @@ export function browserTest(
       await withinTime(body({ context, page, screenshot: (shot) => screenshot(page, shot) }), timeout);
       if (pageErrors.length && !allowPageErrors) {
         throw new Error(`Uncaught errors in the page:\n${pageErrors.join('\n')}`);
+      }
+      if (policyViolations.length) {
+        throw new Error(`Content security policy violations:\n${policyViolations.join('\n')}`);
       }
     } catch (error) {
       await saveFailure(name, page, log);

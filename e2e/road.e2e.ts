@@ -1,4 +1,5 @@
-// The whole road of one reel in the browser, as a new maker walks it with e-mail confirmation on:
+// The whole road of one reel in the browser, as a new maker walks it with e-mail confirmation on and
+// the web app under its content security policy (the harness fails a test on any violation):
 // sign-up, payouts, three clips, vibes, the send, the hand-off's QR code and e-mail, History, the
 // rendered reel on the customer's page, Profile, and a log-out and log-in that find everything still there.
 import assert from 'node:assert/strict';
@@ -6,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { probeMedia } from '../devservice/api/media/probe';
-import { browserTest, openApp, serviceUrl } from './harness';
+import { appUrl, browserTest, openApp, serviceUrl } from './harness';
 import { readQrCode } from './qr';
 import { uniqueEmail, waitForMail } from './service';
 import { makeTestVideos } from './testVideos';
@@ -14,7 +15,19 @@ import { button, field, logIn, tabButton, waitUntilStill } from './ui';
 
 const PASSWORD = 'road-password-1';
 
+/** The app's pages come under its content security policy, with the headers its host must add. */
+async function expectPolicy(page: Page): Promise<void> {
+  const response = await page.goto(appUrl);
+  assert.equal(response?.headers()['content-security-policy'], "frame-ancestors 'none'");
+  assert.equal(response?.headers()['referrer-policy'], 'no-referrer');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  for (const directive of ["script-src 'self'", `connect-src ${serviceUrl}`, "object-src 'none'", "base-uri 'none'"]) {
+    assert.ok(policy?.split('; ').includes(directive), `the policy holds ${directive}`);
+  }
+}
+
 async function signUpAndConfirm(page: Page, email: string): Promise<void> {
+  await expectPolicy(page);
   await openApp(page);
   await page.getByRole('link', { name: 'Create account', exact: true }).click();
   await field(page, 'Email').fill(email);

@@ -77,6 +77,14 @@ async function main(): Promise<number> {
         DEVSERVICE_WEB_ORIGIN: site.url,
         DEVSERVICE_PUBLIC_URL: serviceUrl,
         DEVSERVICE_CONFIRM_EMAIL: 'true',
+        // A tab of the app that closes while its start's refresh is on the way (as the payout return's tab may) can
+        // lose the rotated refresh token; the next start then presents the old one, and past the reuse interval
+        // that ends the session and, with it, the API access of its tokens. The tests allow a minute.
+        DEVSERVICE_REFRESH_REUSE_SECONDS: '60',
+        // The tests sign up many makers, open many reel pages and send links again and again, all from here.
+        DEVSERVICE_SIGN_UPS_PER_MINUTE: '1000',
+        DEVSERVICE_REEL_PAGES_PER_MINUTE: '10000',
+        DEVSERVICE_SEND_LINKS_PER_MINUTE: '1000',
       },
       stdio: ['ignore', serviceLog, serviceLog],
     });

@@ -63,10 +63,22 @@ const CLIPS_HELD = `(${STUDIO_HELD}.clips || []).length`;
 const PROJECT_HELD = `(${STUDIO_HELD}.project || {}).id || ''`;
 const clipCount = (page: Page) => page.evaluate(CLIPS_HELD) as Promise<number>;
 
+/**
+ * Waits until a page expression holds. Polled from here: waitForFunction would evaluate the text in
+ * the page, which the app's content security policy refuses.
+ */
+async function waitUntilTrue(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`Not true within ${timeoutMs} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function expectClipCount(page: Page, count: number): Promise<void> {
-  await page
-    .waitForFunction(`${CLIPS_HELD} === ${count}`, undefined, { timeout: 20_000 })
-    .catch(async () => assert.fail(`${await clipCount(page)} clips held, not ${count}`));
+  await waitUntilTrue(page, `${CLIPS_HELD} === ${count}`, 20_000).catch(async () =>
+    assert.fail(`${await clipCount(page)} clips held, not ${count}`),
+  );
 }
 
 /** Waits for `shown`, moving the page's clock on a poll period at a time so that the store's polls come at once. */
@@ -222,7 +234,7 @@ browserTest(
     const resyncAfterFakeSuccess = async () => {
       await page.reload();
       await button(page, 'Add from library').waitFor();
-      await page.waitForFunction(`${CLIPS_HELD} > 0`);
+      await waitUntilTrue(page, `${CLIPS_HELD} > 0`);
     };
 
     const projectId = await page.evaluate(PROJECT_HELD);
@@ -306,7 +318,7 @@ browserTest(
       },
       succeeded: async () => {
         await button(page, 'Add from library').waitFor();
-        await page.waitForFunction(`${PROJECT_HELD} !== '' && ${PROJECT_HELD} !== ${JSON.stringify(project)}`);
+        await waitUntilTrue(page, `${PROJECT_HELD} !== '' && ${PROJECT_HELD} !== ${JSON.stringify(project)}`);
         project = (await page.evaluate(PROJECT_HELD)) as string;
         assert.equal(await page.evaluate(RENDERS_HELD), reels, 'every reel kept');
       },
@@ -338,7 +350,7 @@ browserTest(
     /** The tabs show the project's clip, and the snapshot kept on the device is that project's. */
     const showsProject = async (id: string) => {
       await untilPolled(page, button(page, 'Remove clip'));
-      await page.waitForFunction(`${PROJECT_HELD} === ${JSON.stringify(id)}`, undefined, { timeout: 5_000 });
+      await waitUntilTrue(page, `${PROJECT_HELD} === ${JSON.stringify(id)}`, 5_000);
       assert.equal(await clipCount(page), 1, 'the clip of the project kept');
     };
     // A page that is not JSON (a gateway's) counts as a failed fetch, tried once.
@@ -475,7 +487,7 @@ browserTest(
       act: () => button(page, 'Send').click(),
       succeeded: async () => {
         const done = button(page, 'Done');
-        const stayed = page.waitForFunction(`!document.querySelector('[aria-busy="true"]')`, undefined, { timeout: 20_000 });
+        const stayed = waitUntilTrue(page, `!document.querySelector('[aria-busy="true"]')`, 20_000);
         await Promise.race([done.waitFor({ timeout: 20_000 }), stayed]);
         if (await done.isVisible()) {
           await done.click();
@@ -501,7 +513,7 @@ browserTest(
         await button(page, 'Send link').click();
       },
       succeeded: async () => {
-        await page.waitForFunction(`![...document.querySelectorAll('input')].some((input) => input.value.includes('@'))`);
+        await waitUntilTrue(page, `![...document.querySelectorAll('input')].some((input) => input.value.includes('@'))`);
         customer = uniqueEmail('faults');
       },
       // The typed address stays for the next try.
@@ -531,7 +543,7 @@ browserTest(
         await chooser.setFiles(photo);
       },
       succeeded: async () => {
-        await page.waitForFunction(`${AVATAR_HELD} !== ${JSON.stringify(avatar)}`);
+        await waitUntilTrue(page, `${AVATAR_HELD} !== ${JSON.stringify(avatar)}`);
         avatar = (await page.evaluate(AVATAR_HELD)) as string;
       },
       // The photo shown before stays.

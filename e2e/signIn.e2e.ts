@@ -64,6 +64,7 @@ browserTest('Google sign-in goes through the account chooser and lands a new acc
   await page.getByRole('heading', { name: 'Choose an account' }).waitFor();
   assert.equal(new URL(page.url()).origin, new URL(serviceUrl).origin);
   await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Password').fill('gale-google-password');
   await page.getByLabel('Name').fill('Gale Google');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 

@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { HOST_HEADERS } from '../scripts/webPolicy.mjs';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -55,6 +57,8 @@ async function resolveRequestFile(root: string, pathname: string): Promise<strin
 }
 
 async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // What a real host of the web build must add; the rest of the policy is in the pages.
+  for (const [name, value] of Object.entries(HOST_HEADERS)) res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;

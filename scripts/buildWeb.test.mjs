@@ -1,5 +1,6 @@
 // npm run test:build: two web builds in a row with different settings and one shared transform
-// cache; each bundle must hold its own addresses and key, and none of the other build's.
+// cache; each bundle must hold its own addresses and key, and none of the other build's, and each
+// page the content security policy of its own addresses.
 import assert from 'node:assert/strict';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { exportWeb } from './buildWeb.mjs';
+import { contentSecurityPolicy } from './webPolicy.mjs';
 
 /** Every JavaScript file of a web export, as one text. */
 async function bundleText(outDir) {
@@ -43,6 +45,13 @@ test('each web build holds its own settings, with the transform cache shared', {
     ]) {
       for (const value of Object.values(own)) assert.ok(bundle.includes(value), `the bundle lacks ${value}`);
       for (const value of Object.values(other)) assert.ok(!bundle.includes(value), `the bundle holds ${value}`);
+    }
+    for (const { outDir, settings } of builds) {
+      const page = await readFile(join(outDir, 'index.html'), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1];
+      assert.equal(policy, contentSecurityPolicy(settings), `the page of ${outDir} carries the policy of its settings`);
+      const connections = `connect-src ${settings.EXPO_PUBLIC_API_URL} ${settings.EXPO_PUBLIC_SITE_URL} ${settings.EXPO_PUBLIC_SUPABASE_URL}`;
+      assert.ok(policy.split('; ').includes(connections), `the policy allows connections to its own addresses only`);
     }
   } finally {
     await rm(work, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { makeClient } from '../auth/testClient';
 import { startTestService, type TestService } from '../testService';
 import { addClip, caller, makerWithClip, putBytes, signInMaker } from './testMakers';
 
@@ -120,3 +121,29 @@ describe('the API', () => {
     expect(ownerStudio.renders[0]).toMatchObject({ id: render.id, status: 'queued', client_email: null });
   });
 });
+
+describe('signing out', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it.each<{ scope: 'local' | 'global'; otherDevice: number }>([
+    { scope: 'local', otherDevice: 200 },
+    { scope: 'global', otherDevice: 401 },
+  ])('with scope $scope ends API access for the tokens of the ended sessions at once', async ({ scope, otherDevice }) => {
+    const maker = await signInMaker(service);
+    const phone = makeClient(service.url);
+    const { data } = await phone.auth.signInWithPassword({ email: maker.email, password: 'maker-password' });
+    const phoneCall = caller(service.url, data.session!.access_token);
+    expect((await phoneCall('GET', '/api/studio')).status).toBe(200);
+
+    expect((await phone.auth.signOut({ scope })).error).toBeNull();
+    for (const [method, path, body] of [['GET', '/api/studio'], ['POST', '/api/projects', {}]] as const) {
+      expect(await phoneCall(method, path, body)).toEqual({ status: 401, body: { error: 'Not signed in.' } });
+    }
+    expect((await maker.call('GET', '/api/studio')).status).toBe(otherDevice);
+  });
+});
+

@@ -7,7 +7,19 @@ export function iso(time: number): string {
   return new Date(time).toISOString();
 }
 
+/** Controls, format characters, blanks and the other code points that show as nothing. */
+const INVISIBLE_ONLY = /^[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]+$/u;
+
+/**
+ * Whether a text can be stored and shown as it came: no lone surrogates (which storage would rewrite)
+ * and, when not empty, something visible.
+ */
+export function isReadableText(value: string): boolean {
+  return value.isWellFormed() && (value === '' || !INVISIBLE_ONLY.test(value));
+}
+
 function capped(value: string, label: string, maxLength: number): string {
+  if (!isReadableText(value)) throw new HttpError(400, `${label} is not valid text.`);
   if (value.length > maxLength) throw new HttpError(400, `${label} is too long (max ${maxLength} characters).`);
   return value;
 }

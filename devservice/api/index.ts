@@ -7,8 +7,8 @@ import { renderRoutes } from './renders/routes';
 import { pictureRoutes } from './site/pictures';
 import { reelMediaRoutes } from './site/reelMedia';
 import { reelPageRoutes } from './site/reelPage';
-import { objectsDir } from './storage/keys';
-import { removePartialFiles } from './storage/receiveFile';
+import { incomingDir } from './storage/keys';
+import { clearIncoming } from './storage/receiveFile';
 import { storageRoutes } from './storage/routes';
 import { studioRoutes } from './studio/routes';
 import { expireTickets } from './uploads/tickets';
@@ -24,6 +24,6 @@ export const siteRoutes: Route[] = [...reelPageRoutes, ...reelMediaRoutes, ...pi
 
 /** Clears what an earlier run left behind: temporary files of cut-off uploads and tickets past their lifetime. */
 export function tidyStorage(db: Database, dataDir: string): void {
-  removePartialFiles(objectsDir(dataDir));
+  clearIncoming(incomingDir(dataDir));
   expireTickets(db, dataDir);
 }

@@ -70,6 +70,29 @@ describe('length caps on stored texts', () => {
     expect(error).toMatchObject({ status: 400, message });
   });
 
+  it.each<[name: string, text: string]>([
+    ['a lone surrogate', 'Ada \ud800'],
+    ['zero-width spaces only', '\u200b\u200b\u200b'],
+    ['control characters only', '\u0000\u0007\u001b'],
+    ['fillers that show as blank', '\u3164\u2800\u115f'],
+  ])('refuses a text with %s with a 400 and stores nothing', async (_name, text) => {
+    const { maker, project } = await makerWithClip(service);
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: text, contentType: 'video/mp4', sizeBytes: 3 })).body;
+    expect(ticket).toEqual({ error: 'filename is not valid text.' });
+    expect(await maker.call('POST', '/api/connect/onboard', { firstName: text, lastName: 'Lovelace', country: 'GB' })).toEqual({
+      status: 400,
+      body: { error: 'First name is not valid text.' },
+    });
+    const signed = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: 3 })).body;
+    await putBytes(signed.uploadUrl, Buffer.from('abc'), 'video/mp4');
+    const completion = { clipId: signed.clipId, projectId: project.id, key: signed.key, r2Url: signed.r2Url, originalFilename: text };
+    expect(await maker.call('POST', '/api/clips/complete', completion)).toEqual({ status: 400, body: { error: 'originalFilename is not valid text.' } });
+    expect((await maker.call('GET', '/api/studio')).body.studio.clips).toHaveLength(1);
+
+    const { error } = await makeClient(service.url).auth.signUp({ email: 'odd@example.com', password: 'secret1', options: { data: { full_name: text } } });
+    expect(error).toMatchObject({ status: 400, message: 'Name is not valid text.' });
+  });
+
   it('asks again on the account chooser for a name over its cap', async () => {
     const challenge = 'c'.repeat(43);
     const chooser = await fetch(
@@ -79,7 +102,7 @@ describe('length caps on stored texts', () => {
     const refused = await fetch(`${service.url}/auth/v1/authorize/choose`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ flow, email: 'ada@example.com', name: long(101) }).toString(),
+      body: new URLSearchParams({ flow, email: 'ada@example.com', password: 'secret1', name: long(101) }).toString(),
       redirect: 'manual',
     });
     expect(refused.status).toBe(400);

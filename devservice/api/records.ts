@@ -55,7 +55,7 @@ export type MakerStudio = {
   project: ProjectRecord | null;
   clips: ClipRecord[];
   renders: RenderRecord[];
-  templates: TemplateRecord[];
+  templates: readonly TemplateRecord[];
   lambdaConfigured: boolean;
   avatarUrl: string;
   avatarInitials: string;

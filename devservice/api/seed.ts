@@ -38,7 +38,7 @@ async function makeDemoClips(dataDir: string): Promise<DemoClip[][]> {
     DEMO_REELS.map((_, reelIndex) =>
       Promise.all(
         Array.from({ length: DEMO_CLIPS_PER_REEL }, async (_unused, clipIndex) => {
-          const key = newObjectKey('clip', 'demo.mp4');
+          const key = newObjectKey('clip', 'mp4');
           const hue = ((reelIndex * DEMO_CLIPS_PER_REEL + clipIndex) * 360) / hues;
           return { key, sizeBytes: await makeDemoClip(objectPath(dataDir, key) as string, hue, DEMO_CLIP_SECONDS) };
         }),

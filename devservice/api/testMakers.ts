@@ -5,7 +5,7 @@ import { updateProfile } from './profile/profiles';
 
 export type Reply = { status: number; body: Record<string, any> };
 export type Call = (method: string, path: string, body?: unknown) => Promise<Reply>;
-export type Maker = { userId: string; token: string; call: Call };
+export type Maker = { userId: string; email: string; token: string; call: Call };
 
 let nextMaker = 0;
 
@@ -35,7 +35,7 @@ export async function signInMaker(
   if (options.payoutsReady ?? true) updateProfile(service.db, userId, { payoutsReadyAt: Date.now() });
   const { data, error } = await makeClient(service.url).auth.signInWithPassword({ email, password: 'maker-password' });
   if (error || !data.session) throw new Error(`Sign-in failed: ${error?.message}`);
-  return { userId, token: data.session.access_token, call: caller(service.url, data.session.access_token) };
+  return { userId, email, token: data.session.access_token, call: caller(service.url, data.session.access_token) };
 }
 
 export async function putBytes(uploadUrl: string, bytes: Buffer, contentType: string): Promise<number> {

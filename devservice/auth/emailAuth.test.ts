@@ -177,9 +177,12 @@ describe('sign-up waiting for the confirmation link', () => {
   });
 
   it('answers a sign-up for a known address as for a new one, tells the owner and keeps the account', async () => {
+    freezeClock();
     const { client, email, data: first, link } = await signUpUnconfirmed();
     await redirectTarget(link);
     const fresh = await makeClient(service.url).auth.signUp({ email: freshEmail(), password: 'secret1', options: { emailRedirectTo: CALLBACK } });
+    // One mail a minute to an address.
+    moveClock(60_000);
 
     const again = await makeClient(service.url).auth.signUp({ email, password: 'another-password', options: { emailRedirectTo: CALLBACK } });
     expect(again.error).toBeNull();
@@ -195,7 +198,9 @@ describe('sign-up waiting for the confirmation link', () => {
   });
 
   it('sends a new confirmation link to a known address not yet confirmed', async () => {
+    freezeClock();
     const { email, link: firstLink } = await signUpUnconfirmed();
+    moveClock(60_000);
     const client = makeClient(service.url);
     expect((await client.auth.signUp({ email, password: 'secret1', options: { emailRedirectTo: CALLBACK } })).error).toBeNull();
     const link = await latestLinkTo(service.url, email);

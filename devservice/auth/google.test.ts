@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startTestService, type TestService } from '../testService';
-import { makeClient, redirectTarget } from './testClient';
+import { latestLinkTo, makeClient, redirectTarget } from './testClient';
 
 const CALLBACK = 'zenvaro://auth/callback';
 
@@ -11,17 +11,18 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function authorizeUrl(client: SupabaseClient, redirectTo = CALLBACK, prompt: string | null = 'select_account') {
+async function authorizeUrl(client: SupabaseClient, redirectTo = CALLBACK, prompt: string | null = 'select_account', baseUrl = service.url) {
   const { data, error } = await client.auth.signInWithOAuth({
     provider: 'google',
     options: { redirectTo, skipBrowserRedirect: true, queryParams: prompt ? { prompt } : {} },
   });
   expect(error).toBeNull();
+  expect(data.url!.startsWith(baseUrl)).toBe(true);
   return data.url!;
 }
 
-async function openChooser(client: SupabaseClient) {
-  const response = await fetch(await authorizeUrl(client));
+async function openChooser(client: SupabaseClient, prompt: string | null = 'select_account', baseUrl = service.url) {
+  const response = await fetch(await authorizeUrl(client, CALLBACK, prompt, baseUrl));
   const html = await response.text();
   expect(response.status).toBe(200);
   const flow = /name="flow" value="([^"]+)"/.exec(html)?.[1];
@@ -29,16 +30,18 @@ async function openChooser(client: SupabaseClient) {
   return { html, flow };
 }
 
-function choose(fields: Record<string, string>, baseUrl = service.url) {
-  return redirectTarget(`${baseUrl}/auth/v1/authorize/choose`, {
+async function choose(fields: Record<string, string>, baseUrl = service.url) {
+  const response = await fetch(`${baseUrl}/auth/v1/authorize/choose`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
+    redirect: 'manual',
   });
+  return { status: response.status, location: response.headers.get('location'), html: await response.text() };
 }
 
 async function signInWith(client: SupabaseClient, fields: Record<string, string>, baseUrl = service.url) {
-  const { flow } = await openChooser(client);
+  const { flow } = await openChooser(client, 'select_account', baseUrl);
   const { status, location } = await choose({ flow, ...fields }, baseUrl);
   expect(status).toBe(303);
   const target = new URL(location!);
@@ -49,8 +52,8 @@ async function signInWith(client: SupabaseClient, fields: Record<string, string>
 }
 
 describe('Google sign-in through the local account chooser', () => {
-  it('creates a confirmed user named after the account, and offers the account next time', async () => {
-    const first = await signInWith(makeClient(service.url), { email: 'ada@example.com', name: 'Ada Lovelace' });
+  it('creates a confirmed user named after the account, and signs the account in again with its password', async () => {
+    const first = await signInWith(makeClient(service.url), { email: 'ada@example.com', password: 'ada-password', name: 'Ada Lovelace' });
     expect(first.user).toMatchObject({
       email: 'ada@example.com',
       app_metadata: { provider: 'google' },
@@ -58,41 +61,65 @@ describe('Google sign-in through the local account chooser', () => {
     });
     expect(first.user.email_confirmed_at).toEqual(expect.any(String));
 
-    const client = makeClient(service.url);
-    const { html } = await openChooser(client);
-    expect(html).toContain('ada@example.com');
-    expect(html).toContain('Use another account');
-    const again = await signInWith(client, { email: 'ada@example.com' });
+    // Another name in a later choice renames nothing.
+    const again = await signInWith(makeClient(service.url), { email: 'Ada@Example.com', password: 'ada-password', name: 'Someone Else' });
     expect(again.user.id).toBe(first.user.id);
     expect(again.user.user_metadata.full_name).toBe('Ada Lovelace');
   });
 
-  it('links the account to a maker who signed up by e-mail', async () => {
+  it('shows no other person on the chooser, with or without select_account', async () => {
+    await signInWith(makeClient(service.url), { email: 'shown@example.com', password: 'shown-password', name: 'Shown Maker' });
+    for (const prompt of ['select_account', null]) {
+      const { html } = await openChooser(makeClient(service.url), prompt);
+      expect(html).not.toContain('shown@example.com');
+      expect(html).not.toContain('Shown Maker');
+    }
+  });
+
+  it.each<{ name: string; fields: Record<string, string>; message: string }>([
+    { name: 'no password', fields: { email: 'owner@example.com' }, message: 'Enter the password of the account.' },
+    { name: 'a wrong password', fields: { email: 'owner@example.com', password: 'guessed-password' }, message: 'Wrong e-mail or password.' },
+    { name: 'a wrong password and a new name', fields: { email: 'owner@example.com', password: 'x', name: 'Mallory' }, message: 'Wrong e-mail or password.' },
+  ])('gives a stranger choosing a known address with $name no code, and keeps the flow open', async ({ fields, message }) => {
+    const owner = await signInWith(makeClient(service.url), { email: 'owner@example.com', password: 'owner-password', name: 'Owner' });
+    const { flow } = await openChooser(makeClient(service.url));
+    const refused = await choose({ flow, ...fields });
+    expect([refused.status, refused.location]).toEqual([400, null]);
+    expect(refused.html).toContain(message);
+    const session = await signInWith(makeClient(service.url), { email: 'owner@example.com', password: 'owner-password' });
+    expect(session.user.user_metadata.full_name).toBe('Owner');
+    expect(session.user.id).toBe(owner.user.id);
+  });
+
+  it('asks for a password of six characters for a new account', async () => {
+    const { flow } = await openChooser(makeClient(service.url));
+    const refused = await choose({ flow, email: 'short@example.com', password: 'five5' });
+    expect(refused.status).toBe(400);
+    expect(refused.html).toContain('Choose a password of at least 6 characters for the new account.');
+  });
+
+  it('links the account to a maker who signed up by e-mail and confirmed it, whose password still works', async () => {
     const client = makeClient(service.url);
     const { data } = await client.auth.signUp({ email: 'grace@example.com', password: 'secret1' });
-    const session = await signInWith(client, { email: 'Grace@Example.com', name: 'Grace Hopper' });
+    const session = await signInWith(client, { email: 'Grace@Example.com', password: 'grace-google', name: 'Grace Hopper' });
     expect(session.user.id).toBe(data.user!.id);
     expect(session.user.user_metadata.full_name).toBe('Grace Hopper');
     expect(session.user.app_metadata.providers).toEqual(['email', 'google']);
+    expect((await makeClient(service.url).auth.signInWithPassword({ email: 'grace@example.com', password: 'secret1' })).error).toBeNull();
   });
 
   it('asks again for a malformed e-mail and keeps the flow open', async () => {
-    const client = makeClient(service.url);
-    const { flow } = await openChooser(client);
-    const refused = await fetch(`${service.url}/auth/v1/authorize/choose`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ flow, email: 'not-an-email', name: 'X' }).toString(),
-    });
+    const { flow } = await openChooser(makeClient(service.url));
+    const refused = await choose({ flow, email: 'not-an-email', password: 'secret1', name: 'X' });
     expect(refused.status).toBe(400);
-    expect(await refused.text()).toContain('Enter a valid e-mail address.');
-    expect((await choose({ flow, email: 'x@example.com', name: 'X' })).status).toBe(303);
+    expect(refused.html).toContain('Enter a valid e-mail address.');
+    expect((await choose({ flow, email: 'x@example.com', password: 'secret1', name: 'X' })).status).toBe(303);
   });
 
   it('refuses a finished flow', async () => {
     const { flow } = await openChooser(makeClient(service.url));
-    await choose({ flow, email: 'once@example.com' });
-    expect(await choose({ flow, email: 'once@example.com' })).toEqual({ status: 400, location: null });
+    await choose({ flow, email: 'once@example.com', password: 'secret1' });
+    expect(await choose({ flow, email: 'once@example.com', password: 'secret1' })).toMatchObject({ status: 400, location: null });
   });
 
   it('allows the web app origin as target', async () => {
@@ -117,21 +144,50 @@ describe('Google sign-in through the local account chooser', () => {
   });
 });
 
-describe('Google sign-in with a single known account', () => {
-  let solo: TestService;
+describe('Google sign-in against password guessing', () => {
+  let limited: TestService;
   beforeAll(async () => {
-    solo = await startTestService();
-    await signInWith(makeClient(solo.url), { email: 'solo@example.com', name: 'Solo Maker' }, solo.url);
+    limited = await startTestService({ DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE: '3' });
+    await signInWith(makeClient(limited.url), { email: 'guarded@example.com', password: 'guarded-password' }, limited.url);
   });
-  afterAll(() => solo.close());
+  afterAll(() => limited.close());
 
-  it('skips the chooser unless select_account is asked for', async () => {
-    const client = makeClient(solo.url);
-    const direct = await redirectTarget(await authorizeUrl(client, CALLBACK, null));
-    expect(direct.status).toBe(303);
-    const code = new URL(direct.location!).searchParams.get('code')!;
-    expect((await client.auth.exchangeCodeForSession(code)).data.user?.email).toBe('solo@example.com');
+  it('refuses an address after three wrong passwords in a minute, the right one too', async () => {
+    const { flow } = await openChooser(makeClient(limited.url), 'select_account', limited.url);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      expect((await choose({ flow, email: 'guarded@example.com', password: `guess-${attempt}` }, limited.url)).status).toBe(400);
+    }
+    const refused = await choose({ flow, email: 'guarded@example.com', password: 'guarded-password' }, limited.url);
+    expect(refused.status).toBe(429);
+    expect(refused.html).toMatch(/Too many attempts\. Try again in \d+ seconds\./);
+  });
+});
 
-    expect((await redirectTarget(await authorizeUrl(makeClient(solo.url)))).status).toBe(200);
+describe('Google sign-in for an address a stranger signed up with and never confirmed', () => {
+  let confirming: TestService;
+  beforeAll(async () => {
+    confirming = await startTestService({ DEVSERVICE_CONFIRM_EMAIL: 'true' });
+  });
+  afterAll(() => confirming.close());
+
+  it("links to the account but drops the stranger's password, name and pending link", async () => {
+    const stranger = makeClient(confirming.url);
+    const claim = await stranger.auth.signUp({
+      email: 'victim@example.com',
+      password: 'stranger-password',
+      options: { emailRedirectTo: CALLBACK, data: { full_name: 'Not The Owner' } },
+    });
+    expect(claim.error).toBeNull();
+    const pendingLink = await latestLinkTo(confirming.url, 'victim@example.com');
+
+    const owner = await signInWith(makeClient(confirming.url), { email: 'victim@example.com', password: 'owner-password', name: 'Vic Owner' }, confirming.url);
+    expect(owner.user.id).toBe(claim.data.user!.id);
+    expect(owner.user.user_metadata).toMatchObject({ full_name: 'Vic Owner' });
+    expect(JSON.stringify(owner.user)).not.toContain('Not The Owner');
+    expect(owner.user.app_metadata.providers).toEqual(['google']);
+
+    const { error } = await stranger.auth.signInWithPassword({ email: 'victim@example.com', password: 'stranger-password' });
+    expect(error?.message).toBe('Invalid login credentials');
+    expect((await redirectTarget(pendingLink)).location).not.toMatch(/[?&]code=/);
   });
 });

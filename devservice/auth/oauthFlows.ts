@@ -28,6 +28,12 @@ export function startOAuthFlow(db: Database, provider: string, redirectTo: strin
   return { id, provider, redirectTo, challenge };
 }
 
+/** Whether the flow is known and neither finished nor expired. */
+export function isOAuthFlowOpen(db: Database, id: string): boolean {
+  const row = statement(db, 'SELECT created_at FROM oauth_flows WHERE id = ?').get(id) as { created_at: number } | undefined;
+  return row !== undefined && Date.now() - row.created_at <= OAUTH_FLOW_TTL_MS;
+}
+
 /** Ends a flow and gives it back; null when it is unknown, finished or expired. */
 export function finishOAuthFlow(db: Database, id: string): OAuthFlow | null {
   const row = statement(db, 'DELETE FROM oauth_flows WHERE id = ? RETURNING *').get(id) as FlowRow | undefined;

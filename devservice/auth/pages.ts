@@ -4,9 +4,7 @@ const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 420px; padding: 32px 20px; color: #1b1b1f; }
 h1 { font-size: 22px; }
 form { margin: 0; }
-.account { display: block; width: 100%; text-align: left; padding: 12px 14px; margin: 8px 0; border: 1px solid #ddd; border-radius: 10px; background: #fff; font: inherit; cursor: pointer; }
-.account small { display: block; color: #666; }
-fieldset { border: 1px solid #ddd; border-radius: 10px; margin-top: 20px; padding: 12px 14px; }
+.hint { color: #666; font-size: 14px; }
 label { display: block; margin: 8px 0; }
 input { display: block; width: 100%; box-sizing: border-box; padding: 8px; margin-top: 4px; font: inherit; }
 button[type=submit].primary { margin-top: 12px; padding: 10px 16px; border: 0; border-radius: 10px; background: #3b5bdb; color: #fff; font: inherit; cursor: pointer; }

@@ -1,40 +1,13 @@
 import { scryptSync } from 'node:crypto';
-import { request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
-import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
 import { freezeClock, moveClock, restoreClock } from '../testClock';
 import { startTestService, type TestService } from '../testService';
-import { makeClient } from './testClient';
-
-type Reply = { status: number; retryAfter: string | undefined; body: Record<string, unknown> };
+import { authPostFrom, type ClientReply, makeClient } from './testClient';
 
 /** A password sign-in sent from the given loopback address, which stands for one client. */
-function signInFrom(service: TestService, client: string, email: string, password: string): Promise<Reply> {
-  const body = JSON.stringify({ email, password });
-  return new Promise((resolve, reject) => {
-    const call = request(
-      `${service.url}/auth/v1/token?grant_type=password`,
-      {
-        method: 'POST',
-        localAddress: client,
-        headers: { apikey: DEFAULT_PUBLISHABLE_KEY, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            retryAfter: response.headers['retry-after'],
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
-          }),
-        );
-      },
-    );
-    call.on('error', reject);
-    call.end(body);
-  });
+function signInFrom(service: TestService, client: string, email: string, password: string): Promise<ClientReply> {
+  return authPostFrom(service.url, client, '/token?grant_type=password', { email, password });
 }
 
 const repeat = <T>(count: number, run: (index: number) => Promise<T>) => Promise.all(Array.from({ length: count }, (_, index) => run(index)));

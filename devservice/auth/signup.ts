@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import { TEXT_LIMITS } from '../api/fields';
+import { isReadableText, TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { readJson, sendJson } from '../http';
 import { deliver } from '../mailbox';
+import { clientSubject, countAgainstLimits } from '../rateLimits';
 import { createConfirmation } from './confirmations';
 import { readSignUpCredentials } from './credentials';
 import { AuthFailure } from './errors';
@@ -11,7 +12,15 @@ import { type CodeChallenge, readCodeChallenge } from './pkce';
 import { isRedirectAllowed } from './redirects';
 import { startSession } from './sessions';
 import { userReply } from './userReply';
-import { createUser, findUserByEmail, findUserById, hashPassword, markConfirmationSent, type UserRecord } from './users';
+import {
+  createUser,
+  findUserByEmail,
+  findUserById,
+  hashPassword,
+  markConfirmationSent,
+  normalizeEmail,
+  type UserRecord,
+} from './users';
 
 /** The sign-up's user data is kept with the account and copied into every token. */
 const MAX_USER_DATA_LENGTH = 2000;
@@ -22,6 +31,7 @@ function readUserData(body: Record<string, unknown>): { data: Record<string, unk
     throw new AuthFailure(400, 'validation_failed', `User data is too large (max ${MAX_USER_DATA_LENGTH} characters).`);
   }
   const fullName = typeof data.full_name === 'string' ? data.full_name : undefined;
+  if (fullName && !isReadableText(fullName.trim())) throw new AuthFailure(400, 'validation_failed', 'Name is not valid text.');
   if (fullName && fullName.trim().length > TEXT_LIMITS.name) {
     throw new AuthFailure(400, 'validation_failed', `Name is too long (max ${TEXT_LIMITS.name} characters).`);
   }
@@ -80,12 +90,33 @@ function answerKnownAddress(ctx: Ctx, owner: UserRecord, data: Record<string, un
   sendJson(ctx.res, 200, userReply(lookalike));
 }
 
+/**
+ * Sign-ups per client, and with confirmation on, the mails they send per address (whether or not the
+ * address has an account, so the refusal tells nothing about it).
+ */
+function countSignUp(ctx: Ctx, email: string): void {
+  const { db, settings } = ctx;
+  countAgainstLimits(
+    db,
+    [{ subject: `sign-up:${clientSubject(ctx.req.socket.remoteAddress)}`, perMinute: settings.signUpsPerMinute }],
+    () => new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached'),
+  );
+  if (!settings.confirmEmail) return;
+  countAgainstLimits(
+    db,
+    [{ subject: `sign-up-mail:${normalizeEmail(email)}`, perMinute: settings.signUpMailsPerMinute }],
+    (seconds) =>
+      new AuthFailure(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${seconds} seconds.`),
+  );
+}
+
 export async function signUp(ctx: Ctx): Promise<void> {
   const { db, settings } = ctx;
   const body = await readJson(ctx.req);
   const { email, password } = readSignUpCredentials(body);
   const challenge = readCodeChallenge(body.code_challenge, body.code_challenge_method);
   const { data, fullName } = readUserData(body);
+  countSignUp(ctx, email);
   // Hashed before the address is looked up, so that a known address costs the same time.
   const passwordHash = await hashPassword(password);
   const owner = findUserByEmail(db, email);

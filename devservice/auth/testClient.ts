@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { request } from 'node:http';
 import type { RealtimeClientOptions as RealtimeOptions } from '@supabase/realtime-js';
 
 import type { StoredMessage } from '../mailbox';
@@ -46,6 +47,36 @@ export async function authFetch(url: string, path: string, body?: unknown, heade
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json().catch(() => null)) as Record<string, unknown> | null };
+}
+
+export type ClientReply = { status: number; retryAfter: string | undefined; body: Record<string, unknown> };
+
+/** A POST to the auth service sent from the given loopback address, which stands for one client. */
+export function authPostFrom(url: string, client: string, path: string, body: unknown): Promise<ClientReply> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${url}/auth/v1${path}`,
+      {
+        method: 'POST',
+        localAddress: client,
+        headers: { apikey: DEFAULT_PUBLISHABLE_KEY, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: response.headers['retry-after'],
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
+          }),
+        );
+      },
+    );
+    call.on('error', reject);
+    call.end(text);
+  });
 }
 
 /** Every message the service has "sent", newest first. */

@@ -1,5 +1,6 @@
 import type { Ctx } from '../http';
 import { readJson, sendJson } from '../http';
+import { clientSubject } from '../rateLimits';
 import { AuthFailure } from './errors';
 import { redeemAuthCode } from './pkce';
 import { refreshSession, startSession } from './sessions';
@@ -15,7 +16,7 @@ const grants: Record<string, Grant> = {
     const email = text(body.email);
     const attempt = beginSignInAttempt(
       db,
-      [`address:${normalizeEmail(email)}`, `client:${req.socket.remoteAddress ?? ''}`],
+      [`address:${normalizeEmail(email)}`, clientSubject(req.socket.remoteAddress)],
       settings.signInAttemptsPerMinute,
     );
     const user = await findUserByPassword(db, email, text(body.password));

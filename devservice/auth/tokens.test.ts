@@ -1,8 +1,7 @@
 import type { Ctx } from '../http';
-import { HttpError } from '../http';
 import { loadSettings } from '../settings';
 import { signJwt } from './jwt';
-import { authenticate, requireUser } from './tokens';
+import { authenticate } from './tokens';
 
 const settings = loadSettings({
   DEVSERVICE_DATA_DIR: '/nonexistent',
@@ -16,21 +15,11 @@ function ctxWith(authorization?: string): Ctx {
   return { req: { headers: authorization === undefined ? {} : { authorization } }, settings } as unknown as Ctx;
 }
 
-function thrownBy(run: () => unknown): unknown {
-  try {
-    run();
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
-
 const valid = signJwt(claims, settings.jwtSecret);
 const [header, , signature] = valid.split('.');
 
-describe('requireUser', () => {
+describe('authenticate', () => {
   it('gives the user of a valid access token', () => {
-    expect(requireUser(ctxWith(`Bearer ${valid}`))).toBe('user-1');
     expect(authenticate(ctxWith(`bearer ${valid}`))).toEqual({ userId: 'user-1', sessionId: 'session-1' });
   });
 
@@ -47,10 +36,7 @@ describe('requireUser', () => {
     ],
     ['a token for another audience', `Bearer ${signJwt({ ...claims, aud: 'anon' }, settings.jwtSecret)}`],
     ['an unsigned token', `Bearer ${Buffer.from('{"alg":"none"}').toString('base64url')}.${valid.split('.')[1]}.`],
-  ])('refuses %s with 401 "Not signed in."', (_name, authorization) => {
-    const ctx = ctxWith(authorization);
-    expect(authenticate(ctx)).toBeNull();
-    expect(thrownBy(() => requireUser(ctx))).toEqual(expect.objectContaining({ status: 401, message: 'Not signed in.' }));
-    expect(thrownBy(() => requireUser(ctx))).toBeInstanceOf(HttpError);
+  ])('refuses %s', (_name, authorization) => {
+    expect(authenticate(ctxWith(authorization))).toBeNull();
   });
 });

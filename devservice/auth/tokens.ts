@@ -1,5 +1,4 @@
 import type { Ctx } from '../http';
-import { HttpError } from '../http';
 import type { Settings } from '../settings';
 import { type JwtCheck, signJwt, verifyJwt } from './jwt';
 import { appMetadata } from './userReply';
@@ -57,11 +56,4 @@ export function authenticate(ctx: Ctx): { userId: string; sessionId: string } | 
   const check = checkAccessToken(token, ctx.settings);
   if (!check.ok) return null;
   return { userId: check.claims.sub as string, sessionId: check.claims.session_id as string };
-}
-
-/** The signed-in user's id; a 401 "Not signed in." without a valid access token. */
-export function requireUser(ctx: Ctx): string {
-  const auth = authenticate(ctx);
-  if (!auth) throw new HttpError(401, 'Not signed in.');
-  return auth.userId;
 }

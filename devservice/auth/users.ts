@@ -60,7 +60,8 @@ export async function hashPassword(password: string): Promise<string> {
 /** Checked when the address is unknown, so that the answer takes as long as for a known one. */
 const STAND_IN_HASH = `scrypt$${Buffer.alloc(16).toString('base64url')}$${Buffer.alloc(SCRYPT_KEY_LENGTH).toString('base64url')}`;
 
-async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
+/** Whether the password matches a stored hash; null (no password) costs the same hashing and never matches. */
+export async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
   const [scheme, salt, hash] = (stored ?? STAND_IN_HASH).split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
@@ -152,3 +153,17 @@ export function linkProvider(db: Database, userId: string, provider: AuthProvide
      WHERE id = ?`,
   ).run(JSON.stringify(providers), fullName.trim(), Date.now(), userId);
 }
+
+/**
+ * Drops what an unconfirmed sign-up brought: its password (so it no longer signs in), its name and user
+ * data, its e-mail identity and its pending confirmation links.
+ */
+export function setAsideUnconfirmedSignUp(db: Database, userId: string): void {
+  statement(
+    db,
+    `UPDATE users SET password_hash = NULL, full_name = '', user_metadata = '{}', providers = '[]', updated_at = ?
+     WHERE id = ? AND email_confirmed_at IS NULL`,
+  ).run(Date.now(), userId);
+  statement(db, 'DELETE FROM email_confirmations WHERE user_id = ?').run(userId);
+}
+

@@ -20,8 +20,12 @@ type TemplateRow = {
   cuts: string;
 };
 
+/** The catalog as last read, per database: it changes only when seeded. */
+const catalogs = new WeakMap<Database, { publicUrl: string; templates: readonly TemplateRecord[] }>();
+
 /** Writes each vibe's audio into storage and lists the vibe. */
 export function seedTemplates(db: Database, dataDir: string): void {
+  catalogs.delete(db);
   mkdirSync(objectsDir(dataDir), { recursive: true });
   const insert = statement(
     db,
@@ -65,9 +69,13 @@ function toTemplateRecord(row: TemplateRow, publicUrl: string): TemplateRecord {
   };
 }
 
-export function listTemplates(db: Database, publicUrl: string): TemplateRecord[] {
+export function listTemplates(db: Database, publicUrl: string): readonly TemplateRecord[] {
+  const cached = catalogs.get(db);
+  if (cached?.publicUrl === publicUrl) return cached.templates;
   const rows = statement(db, 'SELECT * FROM music_templates ORDER BY position').all() as TemplateRow[];
-  return rows.map((row) => toTemplateRecord(row, publicUrl));
+  const templates = rows.map((row) => toTemplateRecord(row, publicUrl));
+  catalogs.set(db, { publicUrl, templates });
+  return templates;
 }
 
 /** The vibe with the storage key of its music. */

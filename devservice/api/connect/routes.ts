@@ -1,4 +1,4 @@
-import { requireUser } from '../../auth/tokens';
+import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { isPayoutCountry } from '../countries';
 import { requireText, TEXT_LIMITS } from '../fields';

@@ -17,10 +17,15 @@ const SELECT_PROFILE = `SELECT user_id AS userId, first_name AS firstName, last_
   payouts_ready_at AS payoutsReadyAt, avatar_key AS avatarKey, onboarding_token AS onboardingToken,
   dashboard_token AS dashboardToken FROM maker_profiles`;
 
-/** Every signed-in user is a maker; the profile row is made on first use. */
+const findProfile = (db: Database, userId: string) =>
+  statement(db, `${SELECT_PROFILE} WHERE user_id = ?`).get(userId) as MakerProfile | undefined;
+
+/** Every signed-in user is a maker; the profile row is made on first use (a read only, after that). */
 export function ensureProfile(db: Database, userId: string): MakerProfile {
+  const profile = findProfile(db, userId);
+  if (profile) return profile;
   statement(db, 'INSERT OR IGNORE INTO maker_profiles (user_id) VALUES (?)').run(userId);
-  return statement(db, `${SELECT_PROFILE} WHERE user_id = ?`).get(userId) as MakerProfile;
+  return findProfile(db, userId) as MakerProfile;
 }
 
 export function findProfileByToken(

@@ -1,4 +1,4 @@
-import { requireUser } from '../../auth/tokens';
+import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { notFound, optionalText, requireText, TEXT_LIMITS } from '../fields';
 import { objectUrl } from '../storage/keys';
@@ -11,9 +11,16 @@ function createProject(ctx: Ctx): void {
   sendJson(ctx.res, 200, { project: openNewProject(ctx.db, userId) });
 }
 
+/** A sent project's clips are the reel's: they stay as they were sent. */
+function projectSent(): HttpError {
+  return new HttpError(409, 'This project has already been sent.');
+}
+
 function clearProject(ctx: Ctx): void {
   const userId = requireUser(ctx);
-  if (!findProject(ctx.db, userId, ctx.params.id)) throw notFound('Project');
+  const project = findProject(ctx.db, userId, ctx.params.id);
+  if (!project) throw notFound('Project');
+  if (!project.isOpen) throw projectSent();
   const removed = deleteClips(ctx.db, ctx.settings.dataDir, { userId, projectId: ctx.params.id });
   sendJson(ctx.res, 200, { ok: true, removed });
 }
@@ -41,7 +48,7 @@ async function completeClip(ctx: Ctx): Promise<void> {
   }
   const project = findProject(ctx.db, userId, requireText(body, 'projectId'));
   if (!project) throw notFound('Project');
-  if (!project.isOpen) throw new HttpError(409, 'This project has already been sent.');
+  if (!project.isOpen) throw projectSent();
 
   const existing = findClip(ctx.db, userId, clipId, ctx.settings.publicUrl);
   if (existing) {
@@ -69,6 +76,9 @@ async function completeClip(ctx: Ctx): Promise<void> {
 
 function deleteClip(ctx: Ctx): void {
   const userId = requireUser(ctx);
+  const clip = findClip(ctx.db, userId, ctx.params.id, ctx.settings.publicUrl);
+  if (!clip) throw notFound('Clip');
+  if (!findProject(ctx.db, userId, clip.project_id)?.isOpen) throw projectSent();
   if (deleteClips(ctx.db, ctx.settings.dataDir, { userId, clipId: ctx.params.id }) === 0) throw notFound('Clip');
   sendJson(ctx.res, 200, { ok: true });
 }

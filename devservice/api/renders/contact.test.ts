@@ -1,4 +1,5 @@
 import { readMailbox } from '../../auth/testClient';
+import { freezeClock, moveClock, restoreClock } from '../../testClock';
 import { startTestService, type TestService } from '../../testService';
 import { makerWithClip } from '../testMakers';
 
@@ -44,3 +45,29 @@ describe('sending the reel link to the customer', () => {
     expect(messages[0]).toMatchObject({ to: '+421912345678', link });
   });
 });
+
+describe('sending reel links often', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_SEND_LINKS_PER_MINUTE: '2' });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  it('refuses a third link for one reel within a minute with 429 and sends nothing, while other reels still go', async () => {
+    freezeClock();
+    const { maker, project, clip } = await makerWithClip(service);
+    const renders = (
+      await maker.call('POST', '/api/renders', { projectId: project.id, templateIds: ['vibe-party', 'vibe-chill'], clips: [{ src: clip.r2_url, durationInSeconds: 3 }] })
+    ).body.renders;
+    const send = (index: number) => maker.call('PATCH', `/api/renders/${renders[index].id}`, { clientEmail: 'victim@example.com' });
+    expect([(await send(0)).status, (await send(0)).status]).toEqual([200, 200]);
+    moveClock(20_000);
+    expect(await send(0)).toEqual({ status: 429, body: { error: "This Reel's link was sent too often. Try again in 40 seconds." } });
+    expect(await readMailbox(service.url)).toHaveLength(2);
+    expect((await send(1)).status).toBe(200);
+    moveClock(40_000);
+    expect((await send(0)).status).toBe(200);
+  });
+});
+

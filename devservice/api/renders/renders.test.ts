@@ -44,6 +44,14 @@ describe('render jobs', () => {
     expect(studio.renders.map((render: { id: string }) => render.id)).toEqual(renders.map((render) => render.id));
   });
 
+  it('keeps the clips of a sent project: delete and clear answer 409 and the reel still plays', async () => {
+    const { maker, project, clip } = await sentReel(service);
+    const sent = { status: 409, body: { error: 'This project has already been sent.' } };
+    expect(await maker.call('DELETE', `/api/clips/${clip.id}`)).toEqual(sent);
+    expect(await maker.call('POST', `/api/projects/${project.id}/clear`)).toEqual(sent);
+    expect((await fetch(clip.r2_url)).status).toBe(200);
+  });
+
   it('makes a single job without a vibe when none is chosen', async () => {
     const { renders } = await sentReel(service);
     expect(renders).toEqual([expect.objectContaining({ music_template_id: null, status: 'queued' })]);

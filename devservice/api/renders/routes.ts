@@ -1,6 +1,7 @@
-import { requireUser } from '../../auth/tokens';
+import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { deliver } from '../../mailbox';
+import { countAgainstLimits } from '../../rateLimits';
 import { templateExists } from '../catalog/templates';
 import { notFound } from '../fields';
 import { closeOpenProjects, findProject, listProjectClips } from '../projects/store';
@@ -57,6 +58,11 @@ async function sendRenderLink(ctx: Ctx): Promise<void> {
   const result = readClientContact(await readJson(ctx.req));
   if ('error' in result) throw new HttpError(400, result.error);
   const { contact } = result;
+  countAgainstLimits(
+    ctx.db,
+    [{ subject: `send-link:${render.id}`, perMinute: ctx.settings.sendLinksPerMinute }],
+    (seconds) => new HttpError(429, `This Reel's link was sent too often. Try again in ${seconds} seconds.`),
+  );
   setRenderContact(ctx.db, render.id, contact);
   const link = reelUrl(ctx.settings.publicUrl, render.public_id);
   deliver(ctx.db, {

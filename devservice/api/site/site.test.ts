@@ -128,3 +128,48 @@ describe('reels marked sold by time', () => {
     expect((await maker.call('GET', '/api/renders')).body.renders[0].sold).toBe(true);
   });
 });
+
+describe('reel codes under attack', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_REEL_PAGES_PER_MINUTE: '5' });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  it('answers a client trying codes with 429, Retry-After and a short page, and comes back after a minute', async () => {
+    freezeClock();
+    for (const code of ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE']) expect((await fetch(`${service.url}/video/${code}`)).status).toBe(404);
+    const refused = await fetch(`${service.url}/video/FFFFFF`);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('60');
+    expect(refused.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await refused.text()).toContain('Too many requests. Try again in 60 seconds.');
+    expect((await fetch(`${service.url}/video/FFFFFF/unlock`, { method: 'POST', redirect: 'manual' })).status).toBe(429);
+    moveClock(60_000);
+    expect((await fetch(`${service.url}/video/FFFFFF`)).status).toBe(404);
+  });
+});
+
+describe('unlocking from another site', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_RENDER_QUEUED_MS: '0', DEVSERVICE_RENDER_RENDERING_MS: '0' });
+  });
+  afterAll(() => service.close());
+
+  it.each<{ name: string; headers: (ownOrigin: string) => Record<string, string>; sold: boolean }>([
+    { name: 'a form of another site', headers: () => ({ 'Sec-Fetch-Site': 'cross-site', Origin: 'https://elsewhere.example' }), sold: false },
+    { name: 'a form of a sibling site', headers: () => ({ 'Sec-Fetch-Site': 'same-site' }), sold: false },
+    { name: 'an older browser naming another origin', headers: () => ({ Origin: 'https://elsewhere.example' }), sold: false },
+    { name: 'an opaque origin', headers: () => ({ Origin: 'null' }), sold: false },
+    { name: "the reel's own page", headers: (ownOrigin) => ({ 'Sec-Fetch-Site': 'same-origin', Origin: ownOrigin }), sold: true },
+    { name: "an older browser naming the page's origin", headers: (ownOrigin) => ({ Origin: ownOrigin }), sold: true },
+  ])('from $name sells the reel: $sold', async ({ headers, sold }) => {
+    const { maker, publicId } = await sendReel(service);
+    const unlock = await fetch(`${service.url}/video/${publicId}/unlock`, { method: 'POST', redirect: 'manual', headers: headers(service.url) });
+    expect(unlock.status).toBe(sold ? 303 : 403);
+    if (!sold) expect(await unlock.text()).toContain('A Reel is unlocked from its own page only.');
+    expect((await maker.call('GET', '/api/renders')).body.renders[0].sold).toBe(sold);
+  });
+});

@@ -3,17 +3,21 @@ import { join, resolve, sep } from 'node:path';
 
 // Keys are made here, never taken from a client: one path segment of safe characters.
 const KEY_PATTERN = /^[a-z0-9][a-z0-9-]*(\.[a-z0-9]{1,8})?$/;
-const EXTENSION_PATTERN = /\.([A-Za-z0-9]{1,8})$/;
 
 export type ObjectKind = 'clip' | 'avatar' | 'vibe';
 
-export function newObjectKey(kind: ObjectKind, filename: string): string {
-  const extension = EXTENSION_PATTERN.exec(filename)?.[1]?.toLowerCase();
-  return `${kind}-${randomUUID()}${extension ? `.${extension}` : ''}`;
+/** `extension` comes from the signed content type, never from a client's file name. */
+export function newObjectKey(kind: ObjectKind, extension: string): string {
+  return `${kind}-${randomUUID()}.${extension}`;
 }
 
 export function objectsDir(dataDir: string): string {
   return resolve(dataDir, 'objects');
+}
+
+/** Where uploads are written until they are complete; apart from the stored objects. */
+export function incomingDir(dataDir: string): string {
+  return resolve(dataDir, 'incoming');
 }
 
 /** The file of a key inside the objects folder, or null for anything that is not a key this service makes. */

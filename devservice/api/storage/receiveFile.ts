@@ -1,27 +1,19 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, renameSync, rmSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 export class BodyTooLargeError extends Error {}
 
-const PARTIAL_SUFFIX = '.partial';
-
-/** Removes the temporary files of uploads that a stopped or crashed service left behind. */
-export function removePartialFiles(dir: string): void {
-  let names: string[];
-  try {
-    names = readdirSync(dir);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-    throw error;
-  }
-  for (const name of names) {
-    if (name.endsWith(PARTIAL_SUFFIX)) rmSync(join(dir, name), { force: true });
-  }
+/**
+ * Removes the temporary files of uploads that a stopped or crashed service left behind: everything in
+ * their own folder, which holds nothing else.
+ */
+export function clearIncoming(incomingDir: string): void {
+  rmSync(incomingDir, { recursive: true, force: true });
 }
 
 function byteLimit(maxBytes: number): Transform & { received: () => number } {
@@ -36,20 +28,23 @@ function byteLimit(maxBytes: number): Transform & { received: () => number } {
 }
 
 /**
- * Streams a request body into a temporary file beside the target and renames it into place, so a
- * half-written object is never visible. `commit` is given the number of bytes and may refuse by
- * throwing; it and the rename run in one synchronous step, so two bodies racing for one target
- * cannot both land. The request is piped rather than passed to pipeline, so a refusal leaves the
+ * Streams a request body into a temporary file of `incomingDir` (on the target's file system) and
+ * renames it into place, so a half-written object is never visible. `commit` is given the number of
+ * bytes and may refuse by throwing; it and the rename run in one synchronous step, so two bodies
+ * racing for one target cannot both land. The request is piped rather than passed to pipeline, so a refusal leaves the
  * socket open for the error reply.
  */
 export async function receiveFile(
   req: IncomingMessage,
   targetPath: string,
+  incomingDir: string,
   maxBytes: number,
   commit: (sizeBytes: number) => void,
 ): Promise<number> {
-  await mkdir(dirname(targetPath), { recursive: true });
-  const tempPath = `${targetPath}.${randomBytes(6).toString('hex')}${PARTIAL_SUFFIX}`;
+  await mkdir(incomingDir, { recursive: true });
+  // A client that left while the folder was made has had its 'close' already: no file is opened for it.
+  if (req.destroyed && !req.complete) throw new Error('Upload was interrupted.');
+  const tempPath = join(incomingDir, randomBytes(12).toString('hex'));
   const limiter = byteLimit(maxBytes);
   const onClose = () => {
     if (!req.complete) limiter.destroy(new Error('Upload was interrupted.'));

@@ -1,6 +1,6 @@
 import { type Ctx, HttpError, type Route, sendJson } from '../../http';
 import { isTicketOpen } from '../uploads/tickets';
-import { objectPath } from './keys';
+import { incomingDir, objectPath } from './keys';
 import { findObject, recordObject } from './objects';
 import { BodyTooLargeError, receiveFile } from './receiveFile';
 import { sendFile } from './sendFile';
@@ -34,7 +34,7 @@ async function putObject({ req, res, url, params, settings, db }: Ctx): Promise<
   if (!isTicketOpen(db, grant.key)) throw ticketUsed();
   let sizeBytes: number;
   try {
-    sizeBytes = await receiveFile(req, path, grant.maxBytes, (size) => {
+    sizeBytes = await receiveFile(req, path, incomingDir(settings.dataDir), grant.maxBytes, (size) => {
       // Checked again: another PUT of the same ticket, a delete or the expiry may have come first.
       if (!isTicketOpen(db, grant.key)) throw ticketUsed();
       recordObject(db, { key: grant.key, contentType: grant.contentType, sizeBytes: size });

@@ -1,5 +1,6 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -37,13 +38,32 @@ function putChunked(uploadUrl: string, contentType: string, totalBytes: number):
   });
 }
 
+/** Opens a PUT, sends its headers and closes the connection before any of the body. */
+function closeAfterHeaders(uploadUrl: string, framing: string): Promise<void> {
+  const url = new URL(uploadUrl);
+  return new Promise((resolve) => {
+    const socket = connect(Number(url.port), url.hostname, () => {
+      socket.write(`PUT ${url.pathname}${url.search} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: image/png\r\n${framing}\r\n\r\n`, () =>
+        socket.destroy(),
+      );
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve());
+  });
+}
+
+async function waitUntil(done: () => boolean, ms = 2000): Promise<void> {
+  for (let waited = 0; waited < ms && !done(); waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
 describe('signed uploads and stored objects', () => {
   let service: TestService;
   let maker: Maker;
   const objectFiles = () => readdirSync(join(service.dataDir, 'objects')).filter((name) => !name.startsWith('vibe-'));
+  const incomingFiles = () => (existsSync(join(service.dataDir, 'incoming')) ? readdirSync(join(service.dataDir, 'incoming')) : []);
 
-  const signAvatar = async (contentType = 'image/png'): Promise<Ticket> =>
-    (await maker.call('POST', '/api/profile/avatar/sign', { filename: 'me.png', contentType, sizeBytes: 10 })).body as Ticket;
+  const signAvatar = async (contentType = 'image/png', sizeBytes = 10): Promise<Ticket> =>
+    (await maker.call('POST', '/api/profile/avatar/sign', { filename: 'me.png', contentType, sizeBytes })).body as Ticket;
 
   beforeAll(async () => {
     // One maker signs every ticket here, most of them never completed; the clock jumps past their lifetime.
@@ -81,29 +101,47 @@ describe('signed uploads and stored objects', () => {
     expect(objectFiles()).toEqual([]);
   });
 
-  it('refuses a body over the limit, declared or streamed, and leaves no partial file', async () => {
-    const declared = await signAvatar();
-    expect(await putBytes(declared.uploadUrl, Buffer.alloc(MAX_AVATAR_BYTES + 1), 'image/png')).toBe(413);
-    const streamed = await signAvatar();
-    expect(await putChunked(streamed.uploadUrl, 'image/png', MAX_AVATAR_BYTES + 1)).toBe(413);
-    expect(objectFiles()).toEqual([]);
+  it.each<{ name: string; sizeBytes: number; limit: number }>([
+    { name: 'the size it was signed for', sizeBytes: 1000, limit: 1000 },
+    { name: "the kind's limit when the size was not known (announced as 1 byte)", sizeBytes: 1, limit: MAX_AVATAR_BYTES },
+  ])('holds a body to $name, declared or streamed, and leaves no partial file', async ({ sizeBytes, limit }) => {
+    const declared = await signAvatar('image/png', sizeBytes);
+    expect(await putBytes(declared.uploadUrl, Buffer.alloc(limit + 1), 'image/png')).toBe(413);
+    const streamed = await signAvatar('image/png', sizeBytes);
+    expect(await putChunked(streamed.uploadUrl, 'image/png', limit + 1)).toBe(413);
+    expect(objectFiles()).not.toEqual(expect.arrayContaining([declared.key]));
+    expect(objectFiles()).not.toEqual(expect.arrayContaining([streamed.key]));
+    await waitUntil(() => incomingFiles().length === 0);
+    expect(incomingFiles()).toEqual([]);
     // Exactly the limit is fine.
-    expect(await putChunked(streamed.uploadUrl, 'image/png', MAX_AVATAR_BYTES)).toBe(200);
-    expect(objectFiles()).toEqual([streamed.key]);
+    expect(await putChunked(streamed.uploadUrl, 'image/png', limit)).toBe(200);
+    expect(objectFiles()).toEqual(expect.arrayContaining([streamed.key]));
   });
 
+  it.each(['Content-Length: 1000', 'Transfer-Encoding: chunked'])(
+    'releases the file of every PUT closed right after its headers (%s), and the ticket still takes its upload',
+    async (framing) => {
+      const openFiles = () => readdirSync('/proc/self/fd').length;
+      const ticket = await signAvatar('image/png', 1000);
+      const before = openFiles();
+      for (let attempt = 0; attempt < 100; attempt += 1) await closeAfterHeaders(ticket.uploadUrl, framing);
+      await waitUntil(() => incomingFiles().length === 0 && openFiles() < before + 10);
+      expect(incomingFiles()).toEqual([]);
+      expect(openFiles()).toBeLessThan(before + 10);
+      expect(await putBytes(ticket.uploadUrl, Buffer.from('picture'), 'image/png')).toBe(200);
+      expect(await (await fetch(ticket.r2Url)).text()).toBe('picture');
+    },
+  );
+
   it('removes the partial file of an upload the client gives up on', async () => {
-    const ticket = await signAvatar();
+    const ticket = await signAvatar('image/png', 1);
     const put = request(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'image/png' } });
     put.on('error', () => undefined);
     put.write(Buffer.alloc(256 * 1024));
     await new Promise((resolve) => setTimeout(resolve, 50));
     put.destroy();
-    const leftOver = () => objectFiles().filter((name) => name.startsWith(ticket.key));
-    for (let waited = 0; waited < 1000 && leftOver().length > 0; waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(leftOver()).toEqual([]);
+    await waitUntil(() => incomingFiles().length === 0, 1000);
+    expect(incomingFiles()).toEqual([]);
     expect((await fetch(ticket.r2Url)).status).toBe(404);
   });
 
@@ -207,11 +245,11 @@ describe('signed uploads and stored objects', () => {
     const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url };
     expect((await maker.call('POST', '/api/clips/complete', completion)).status).toBe(200);
 
-    expect(await putBytes(ticket.uploadUrl, Buffer.from('overwritten'), 'video/mp4')).toBe(403);
+    expect(await putBytes(ticket.uploadUrl, Buffer.from('over!'), 'video/mp4')).toBe(403);
     expect(await (await fetch(ticket.r2Url)).text()).toBe('clip!');
 
     expect((await maker.call('DELETE', `/api/clips/${ticket.clipId}`)).status).toBe(200);
-    expect(await putBytes(ticket.uploadUrl, Buffer.from('back again'), 'video/mp4')).toBe(403);
+    expect(await putBytes(ticket.uploadUrl, Buffer.from('back!'), 'video/mp4')).toBe(403);
     expect((await fetch(ticket.r2Url)).status).toBe(404);
     expect(objectFiles()).not.toContain(ticket.key);
   });
@@ -262,20 +300,50 @@ describe('open upload tickets', () => {
   });
 });
 
-describe('a restart after a crash', () => {
-  it('removes the temporary files that uploads cut off by the crash left behind', async () => {
+describe('a restart', () => {
+  it('keeps every stored file whatever its name was, and removes what uploads cut off by a crash left behind', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'zenvaro-service-'));
     const settings = loadSettings({ DEVSERVICE_HOST: '127.0.0.1', DEVSERVICE_PORT: '0', DEVSERVICE_DATA_DIR: dataDir });
     try {
-      await (await createService(settings)).close();
-      const leftOver = join(dataDir, 'objects', 'clip-0b7a.mp4.3f2a9c.partial');
+      const first = await createService(settings);
+      const maker = await signInMaker({ ...first, dataDir });
+      const project = (await maker.call('POST', '/api/projects', {})).body.project;
+      const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'holiday.partial', contentType: 'video/mp4', sizeBytes: 5 }))
+        .body;
+      expect(ticket.key).toMatch(/^clip-[0-9a-f-]+\.mp4$/);
+      await putBytes(ticket.uploadUrl, Buffer.from('clip!'), 'video/mp4');
+      const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, originalFilename: 'holiday.partial' };
+      expect((await maker.call('POST', '/api/clips/complete', completion)).status).toBe(200);
+      await first.close();
+
+      const leftOver = join(dataDir, 'incoming', '3f2a9c0b7a11');
       writeFileSync(leftOver, 'half an upload');
       const restarted = await createService(settings);
-      await restarted.close();
-      expect(existsSync(leftOver)).toBe(false);
-      expect(readdirSync(join(dataDir, 'objects')).some((name) => name.startsWith('vibe-'))).toBe(true);
+      try {
+        expect(existsSync(leftOver)).toBe(false);
+        expect(await (await fetch(`${restarted.url}/storage/objects/${ticket.key}`)).text()).toBe('clip!');
+        expect(readdirSync(join(dataDir, 'objects')).some((name) => name.startsWith('vibe-'))).toBe(true);
+      } finally {
+        await restarted.close();
+      }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[contentType: string, filename: string, extension: string]>([
+    ['video/quicktime', 'a.MOV', 'mov'],
+    ['video/mp4', 'page.html', 'mp4'],
+    ['image/png', 'me.svg', 'png'],
+  ])('names a stored %s after its type, not its file name %s', async (contentType, filename, extension) => {
+    const service = await startTestService();
+    try {
+      const maker = await signInMaker(service);
+      const path = contentType.startsWith('image/') ? '/api/profile/avatar/sign' : '/api/clips/sign';
+      const { key } = (await maker.call('POST', path, { filename, contentType, sizeBytes: 5 })).body;
+      expect(key.split('.').pop()).toBe(extension);
+    } finally {
+      await service.close();
     }
   });
 });

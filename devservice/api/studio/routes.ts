@@ -1,4 +1,5 @@
-import { requireUser } from '../../auth/tokens';
+import { requireUser } from '../../auth/apiUser';
+import { transaction } from '../../db';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { listTemplates } from '../catalog/templates';
 import { requireText } from '../fields';
@@ -8,9 +9,11 @@ import { findObject, removeObject } from '../storage/objects';
 import { findReservation, issueTicket } from '../uploads/tickets';
 import { buildStudio } from './snapshot';
 
+const studioOf = (ctx: Ctx) => buildStudio(ctx.db, ctx.settings, requireUser(ctx));
+
+/** One read transaction: a consistent snapshot, and the database's lock taken once for all its reads. */
 function getStudio(ctx: Ctx): void {
-  const userId = requireUser(ctx);
-  sendJson(ctx.res, 200, { studio: buildStudio(ctx.db, ctx.settings, userId) });
+  sendJson(ctx.res, 200, { studio: transaction(ctx.db, studioOf)(ctx) });
 }
 
 function getTemplates(ctx: Ctx): void {

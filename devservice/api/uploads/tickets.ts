@@ -15,20 +15,37 @@ export const MAX_AVATAR_BYTES = 5242880;
 
 export type UploadKind = 'clip' | 'avatar';
 
-/** The video types the app sends; anything else it announces as MP4. */
-export const CLIP_TYPES: readonly string[] = ['video/mp4', 'video/quicktime', 'video/webm', 'video/x-matroska', 'video/mpeg', 'video/x-msvideo'];
+/** The video types the app sends (anything else it announces as MP4), with the stored file's extension. */
+const CLIP_EXTENSIONS: Readonly<Record<string, string>> = {
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'video/x-matroska': 'mkv',
+  'video/mpeg': 'mpg',
+  'video/x-msvideo': 'avi',
+};
 /** Raster pictures only: an SVG or HTML "photo" could carry script. */
-export const AVATAR_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif', 'image/gif'];
+const AVATAR_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'image/gif': 'gif',
+};
+export const AVATAR_TYPES: readonly string[] = Object.keys(AVATAR_EXTENSIONS);
 
-const RULES: Record<UploadKind, { types: readonly string[]; maxBytes: number; typeMessage: string; sizeMessage: string }> = {
+type UploadRules = { extensions: Readonly<Record<string, string>>; maxBytes: number; typeMessage: string; sizeMessage: string };
+
+const RULES: Record<UploadKind, UploadRules> = {
   clip: {
-    types: CLIP_TYPES,
+    extensions: CLIP_EXTENSIONS,
     maxBytes: MAX_CLIP_BYTES,
     typeMessage: 'Only video files can be uploaded.',
     sizeMessage: 'Video is too large (max 500 MB).',
   },
   avatar: {
-    types: AVATAR_TYPES,
+    extensions: AVATAR_EXTENSIONS,
     maxBytes: MAX_AVATAR_BYTES,
     typeMessage: 'Use a JPEG, PNG, WebP, HEIC or GIF picture as your photo.',
     sizeMessage: 'Photo is too large (max 5 MB).',
@@ -62,23 +79,32 @@ function openTicketCount(db: Database, userId: string): number {
   return row.count;
 }
 
+/** The app announces 1 byte for a file whose size it cannot tell: such a PUT may take up to the kind's limit. */
+const UNKNOWN_SIZE = 1;
+
+/** The most a ticket's PUT may carry: the announced size. */
+function signedLimit(sizeBytes: number, kindLimit: number): number {
+  return sizeBytes === UNKNOWN_SIZE ? kindLimit : sizeBytes;
+}
+
 /** Checks a sign request, reserves a key (and a clip id for clips) and gives the signed PUT ticket. */
 export function issueTicket(db: Database, settings: Settings, userId: string, kind: UploadKind, body: Record<string, unknown>): UploadTicket {
   const rules = RULES[kind];
   const contentType = optionalText(body, 'contentType').toLowerCase();
-  if (!rules.types.includes(contentType)) throw new HttpError(400, rules.typeMessage);
+  if (!Object.hasOwn(rules.extensions, contentType)) throw new HttpError(400, rules.typeMessage);
   const sizeBytes = body.sizeBytes;
   if (typeof sizeBytes !== 'number' || !Number.isInteger(sizeBytes) || sizeBytes < 1) {
     throw new HttpError(400, 'File size must be a whole number of at least 1 byte.');
   }
   if (sizeBytes > rules.maxBytes) throw new HttpError(413, rules.sizeMessage);
-  const filename = optionalText(body, 'filename', TEXT_LIMITS.fileName);
+  // The name is checked like any text, though the stored name takes nothing from it.
+  optionalText(body, 'filename', TEXT_LIMITS.fileName);
 
   expireTickets(db, settings.dataDir);
   if (openTicketCount(db, userId) >= settings.maxOpenUploads) {
     throw new HttpError(429, `Too many unfinished uploads (max ${settings.maxOpenUploads}). Finish them or try again later.`);
   }
-  const key = newObjectKey(kind, filename);
+  const key = newObjectKey(kind, rules.extensions[contentType]);
   const clipId = kind === 'clip' ? newId() : null;
   statement(db, 'INSERT INTO upload_reservations (key, user_id, kind, clip_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
     key,
@@ -87,8 +113,7 @@ export function issueTicket(db: Database, settings: Settings, userId: string, ki
     clipId,
     Date.now(),
   );
-  // The limit is the kind's, not the announced size: the app announces 1 byte when it cannot tell.
-  const grant = { key, contentType, maxBytes: rules.maxBytes, expiresAt: Date.now() + UPLOAD_URL_LIFETIME_MS };
+  const grant = { key, contentType, maxBytes: signedLimit(sizeBytes, rules.maxBytes), expiresAt: Date.now() + UPLOAD_URL_LIFETIME_MS };
   const ticket: UploadTicket = {
     uploadUrl: signUploadUrl(grant, settings.urlSigningSecret, settings.publicUrl),
     key,
