@@ -132,7 +132,7 @@ browserTest("the demo maker's History shows the seeded reels, one row per projec
   assert.equal(context.pages().length, 2);
 });
 
-/** Shows the first seeded reels as rendering and failed, so that one screen holds every kind of row. */
+/** Shows the first seeded reels as rendering, failed and queued, so that one screen holds every kind of row. */
 async function mixStatuses(context: BrowserContext): Promise<void> {
   await context.route('**/api/studio', async (route) => {
     const response = await route.fetch();
@@ -140,6 +140,9 @@ async function mixStatuses(context: BrowserContext): Promise<void> {
     const renders = body.studio?.renders ?? [];
     if (renders[0]) renders[0].status = 'rendering';
     if (renders[1]) renders[1].status = 'failed';
+    const groupKey = (render: WireRender) => render.project_id || render.id;
+    const thirdRow = [...new Set(renders.map(groupKey))][2];
+    for (const render of renders) if (groupKey(render) === thirdRow) render.status = 'queued';
     await route.fulfill({ response, json: body });
   });
 }
@@ -152,6 +155,7 @@ for (const mode of ['dark', 'light'] as const) {
     await context.route('**/api/renders', (route) => route.abort());
     await openHistory(page, DEMO_MAKER);
     await button(page, 'Open').waitFor();
+    for (const words of ['Rendering…', 'Failed', 'Queued']) await page.getByText(words, { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(`history-${mode}-phone`);
     await tabButton(page, 'Profile').click();
     await button(page, 'Stripe dashboard').waitFor();
