@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { type Clip, isLambdaConfigured, isMakerStudio, type Project, type Render } from '@/backend/records';
+import { isLambdaConfigured, isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
 import { reelChoices, shownReel } from '@/capture/handOff';
@@ -30,16 +30,10 @@ export function useCaptureWorkflow() {
   const preview = useVibePreview();
 
   const { end: endHandOff, show: showHandOff } = handOff;
-  const onStarted = useCallback(
-    (started: Project, startedClips: Clip[]) => {
-      replaceProject(started, startedClips);
-      endHandOff();
-    },
-    [replaceProject, endHandOff],
-  );
-  // Nothing starts before the stored hand-off is known: a reload during a hand-off shows it again.
+  // Nothing starts during a hand-off, nor before the stored one is known (a reload during a hand-off shows it
+  // again), so a start leaves the hand-off alone: only "Done" ends it.
   const isHandingOff = shownRender !== null || handOff.isRestoring;
-  const start = useProjectStart({ snapshot, isHandingOff, setStudio, onStarted });
+  const start = useProjectStart({ snapshot, isHandingOff, setStudio, onStarted: replaceProject });
 
   const { clearPlaceholders } = intake;
   const onCleared = useCallback(() => {
