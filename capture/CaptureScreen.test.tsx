@@ -11,8 +11,11 @@ import { probeVideoDuration } from '@/capture/probeVideoDuration';
 import { readSendCoordinates } from '@/capture/readSendCoordinates';
 import { testStudioRef, TestStudioProvider } from '@/capture/testStudio';
 import type { ClipIntake } from '@/capture/useClipIntake';
+import { HAND_OFF_KEYS } from '@/capture/handOffStore';
 import { showAlert } from '@/platform/alert';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/ui/renderInTheme';
+import { deferred } from '@/ui/testDeferred';
 import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { CaptureScreen } from './CaptureScreen';
@@ -48,10 +51,15 @@ function MockUploadingTile({ progress }: { progress: number }) {
   return <Text>{`${progress}%`}</Text>;
 }
 
-function MockReelDone({ render, onDone }: { render: Render; onDone(): void }) {
+type MockReelDoneProps = { render: Render; choices: { id: string; label: string }[]; onChoose(id: string): void; onDone(): void };
+
+function MockReelDone({ render, choices, onChoose, onDone }: MockReelDoneProps) {
   return (
     <>
       <Text>{`Reel ${render.public_id}`}</Text>
+      {choices.map((choice) => (
+        <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
+      ))}
       <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} />
     </>
   );
@@ -385,5 +393,81 @@ describe('sending the reel', () => {
     await openVibeStep(studio());
     if (enabled) expect(sendButton()).toBeEnabled();
     else expect(sendButton()).toBeDisabled();
+  });
+});
+
+describe('the hand-off across a reload', () => {
+  const clips = [clipAt('only', 9)];
+  const vibes = [
+    templateRecord({ id: 't-sun', name: 'Sunrise', emoji: '🌅' }),
+    templateRecord({ id: 't-party', name: 'Party', emoji: '🎉' }),
+  ];
+  const sent = [
+    renderRecord({ id: 'new-sun', public_id: 'SUN111', music_template_id: 't-sun' }),
+    renderRecord({ id: 'new-party', public_id: 'PARTY2', music_template_id: 't-party' }),
+  ];
+  const storedHandOff = () => keyValueStore.getItem(HAND_OFF_KEYS.capture);
+
+  async function sendTwoVibes() {
+    answer('createRenders', async () => ({ renders: sent }));
+    const view = await showScreen(makerStudio({ clips, templates: vibes }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => {});
+    return view;
+  }
+
+  async function reload(view: Awaited<ReturnType<typeof showScreen>>) {
+    await view.unmount();
+    jest.mocked(callEndpoint).mockClear();
+    return showScreen(testStudioRef.current);
+  }
+
+  it('switches between the reels of one send by vibe, and shows the same one again after a reload until "Done"', async () => {
+    const view = await sendTwoVibes();
+    expect(screen.getByText('Reel SUN111')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '🎉 Party' }));
+    expect(screen.getByText('Reel PARTY2')).toBeTruthy();
+
+    await reload(view);
+    expect(screen.getByText('Reel PARTY2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '🌅 Sunrise' })).toBeTruthy();
+    expect(calls('getStudio')).toHaveLength(0);
+    expect(calls('createProject')).toHaveLength(0);
+
+    answer('getStudio', async () => ({ studio: undefined }));
+    answer('createProject', async () => ({ project: { id: 'next-project' } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await act(async () => {});
+    expect(await storedHandOff()).toBeNull();
+    expect(calls('createProject')).toHaveLength(1);
+
+    await reload(view);
+    expect(screen.queryByText(/^Reel /)).toBeNull();
+    expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('starts a new project when the stored hand-off holds none of the reels the snapshot knows', async () => {
+    await keyValueStore.setItem(HAND_OFF_KEYS.capture, JSON.stringify({ reels: [renderRecord({ id: 'someone-elses' })], shownId: 'someone-elses' }));
+    answer('getStudio', async () => ({ studio: undefined }));
+    answer('createProject', async () => ({ project: { id: 'fresh' } }));
+    await showScreen(makerStudio({ project: null, renders: [renderRecord({ id: 'mine' })] }));
+    expect(screen.queryByText(/^Reel /)).toBeNull();
+    expect(calls('createProject')).toHaveLength(1);
+    expect(await storedHandOff()).toBeNull();
+  });
+
+  it('starts nothing before the stored hand-off has been read', async () => {
+    const read = deferred<string | null>();
+    const getItem = jest.spyOn(keyValueStore, 'getItem').mockReturnValue(read.promise);
+    await showScreen(makerStudio({ project: null, renders: sent }));
+    expect(calls('getStudio')).toHaveLength(0);
+    expect(hostElementsOfType('ActivityIndicator')).toHaveLength(1);
+
+    await act(async () => read.resolve(JSON.stringify({ reels: sent, shownId: 'new-sun' })));
+    getItem.mockRestore();
+    expect(screen.getByText('Reel SUN111')).toBeTruthy();
+    expect(calls('getStudio')).toHaveLength(0);
   });
 });

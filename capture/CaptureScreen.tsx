@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { sendCode, uploadCode } from '@/capture/laterCode';
+import { ReelDoneView as ReelDone } from '@/capture/ReelDoneView';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { ClipsStep } from '@/capture/views/ClipsStep';
 import { StartFailedView, WaitingView } from '@/capture/views/StartViews';
@@ -10,9 +11,8 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 import { lazyView } from '@/ui/lazyView';
 
-// The vibes come after the clips, and the hand-off (QR code, send sheet, dial codes) after the send.
+// The vibes come after the clips, and the hand-off after the send.
 const VibeStep = lazyView(async () => (await import('@/capture/views/VibeStep')).VibeStep);
-const ReelDone = lazyView(async () => (await import('@/capture/ReelDone')).ReelDone);
 
 /** The Capture tab: the open project's clips, the vibes, the send, and the hand-off of the reel. */
 export function CaptureScreen() {
@@ -43,7 +43,14 @@ export function CaptureScreen() {
       content = (
         <>
           <BrandHeader />
-          <ReelDone key={view.render.id} render={view.render} onDone={flow.closeHandOff} onRender={flow.setShownRender} />
+          <ReelDone
+            key={flow.handOff.key}
+            render={view.render}
+            choices={flow.handOff.choices}
+            onChoose={flow.handOff.choose}
+            onDone={flow.closeHandOff}
+            onRender={flow.handOff.update}
+          />
         </>
       );
       break;

@@ -85,6 +85,40 @@ describe('ReelDone main view', () => {
   });
 });
 
+describe('ReelDone with the reels of one send', () => {
+  const sunrise = renderRecord({ id: 'r-sun', public_id: 'SUN111' });
+  const party = renderRecord({ id: 'r-party', public_id: 'PARTY2' });
+  const choices = [
+    { id: 'r-sun', label: '🌅 Sunrise' },
+    { id: 'r-party', label: '🎉 Party' },
+  ];
+
+  it('offers no switch for a single reel', async () => {
+    await renderWithTheme(<ReelDone render={sunrise} choices={choices.slice(0, 1)} onChoose={jest.fn()} onDone={jest.fn()} onRender={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: '🌅 Sunrise' })).toBeNull();
+  });
+
+  it('marks the shown reel, asks for another, and keeps what was typed when it comes to the front', async () => {
+    mockedCallEndpoint.mockResolvedValue({ render: { ...party, client_email: 'ada@example.com' } });
+    const onChoose = jest.fn();
+    const handOff = (render: Render) => (
+      <ReelDone render={render} choices={choices} onChoose={onChoose} onDone={jest.fn()} onRender={jest.fn()} />
+    );
+    const view = await renderWithTheme(handOff(sunrise));
+    expect(screen.getByRole('button', { name: '🌅 Sunrise' })).toBeSelected();
+    await openSheet();
+    await typeEmail('ada@example.com');
+
+    await press('🎉 Party');
+    expect(onChoose).toHaveBeenCalledWith('r-party');
+    await view.rerender(handOff(party));
+    expect(screen.getByRole('button', { name: '🎉 Party' })).toBeSelected();
+    expect(jest.mocked(QRCode).mock.lastCall?.[0]).toEqual(expect.objectContaining({ value: `${getSiteUrl()}/video/PARTY2` }));
+    await pressSend();
+    expect(mockedCallEndpoint).toHaveBeenCalledWith('sendRenderLink', { id: 'r-party', body: { clientEmail: 'ada@example.com' } });
+  });
+});
+
 describe('ReelDone send sheet', () => {
   it('sends an e-mail address with only its member, then clears the texts and stays open', async () => {
     const updated = renderRecord({ client_email: 'ada@example.com' });

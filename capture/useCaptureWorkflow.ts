@@ -1,13 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { type Clip, isLambdaConfigured, isMakerStudio, type Project, type Render } from '@/backend/records';
+import { isLambdaConfigured, isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
+import { reelChoices, shownReel } from '@/capture/handOff';
 import { updateMakerStudio } from '@/capture/studioPatches';
 import { useBackRequest } from '@/capture/useBackRequest';
 import { useCancelClips } from '@/capture/useCancelClips';
 import { useCaptureClips } from '@/capture/useCaptureClips';
 import { useClipIntake } from '@/capture/useClipIntake';
+import { useHandOff } from '@/capture/useHandOff';
 import { useProjectStart } from '@/capture/useProjectStart';
 import { useSendReel } from '@/capture/useSendReel';
 import { useVibePreview } from '@/capture/useVibePreview';
@@ -18,7 +20,9 @@ export function useCaptureWorkflow() {
   const { studio, setStudio } = useStudio();
   const snapshot = isMakerStudio(studio) ? studio : null;
   const [step, setStep] = useState<CaptureStep>('clips');
-  const [shownRender, setShownRender] = useState<Render | null>(null);
+  const knownRenders = useMemo(() => (snapshot ? (Array.isArray(snapshot.renders) ? snapshot.renders : []) : null), [snapshot]);
+  const handOff = useHandOff('capture', knownRenders);
+  const shownRender = handOff.handOff ? shownReel(handOff.handOff) : null;
 
   const clipState = useCaptureClips(snapshot, setStudio);
   const { project, clips, setClips, setThumbs, replaceProject, clearClips, closeProject } = clipState;
@@ -26,14 +30,11 @@ export function useCaptureWorkflow() {
   const vibes = useVibes(studio, setStudio, step);
   const preview = useVibePreview();
 
-  const onStarted = useCallback(
-    (started: Project, startedClips: Clip[]) => {
-      replaceProject(started, startedClips);
-      setShownRender(null);
-    },
-    [replaceProject],
-  );
-  const start = useProjectStart({ snapshot, isHandingOff: shownRender !== null, setStudio, onStarted });
+  const { end: endHandOff, show: showHandOff } = handOff;
+  // Nothing starts during a hand-off, nor before the stored one is known (a reload during a hand-off shows it
+  // again), so a start leaves the hand-off alone: only "Done" ends it.
+  const isHandingOff = shownRender !== null || handOff.isRestoring;
+  const start = useProjectStart({ snapshot, isHandingOff, setStudio, onStarted: replaceProject });
 
   const { clearPlaceholders } = intake;
   const onCleared = useCallback(() => {
@@ -45,20 +46,21 @@ export function useCaptureWorkflow() {
 
   const { releaseAutoStart, startNow } = start;
   const onSent = useCallback(
-    (render: Render) => {
-      setShownRender(render);
+    (renders: Render[]) => {
+      showHandOff(renders);
       closeProject();
       releaseAutoStart();
     },
-    [closeProject, releaseAutoStart],
+    [showHandOff, closeProject, releaseAutoStart],
   );
   const send = useSendReel({ project, clips, vibes: vibes.vibes, selectedIds: vibes.selectedIds, setStudio, onSent });
 
+  /** "Done": the one way the hand-off ends; the tab goes back to its first step and starts the next project. */
   const closeHandOff = useCallback(() => {
     setStep('clips');
-    setShownRender(null);
+    endHandOff();
     startNow();
-  }, [startNow]);
+  }, [endHandOff, startNow]);
 
   const view = captureView({ hasSnapshot: snapshot !== null, shownRender, project, startFailed: start.startFailed });
   // Back from the vibes returns to the clips; the hand-off answers Back itself, as "Done".
@@ -78,7 +80,13 @@ export function useCaptureWorkflow() {
     view,
     step,
     setStep,
-    setShownRender,
+    handOff: {
+      /** Keys the hand-off's screen: switching between the reels of one send keeps what was typed. */
+      key: handOff.handOff?.reels[0].id ?? '',
+      choices: handOff.handOff ? reelChoices(handOff.handOff.reels, vibes.vibes) : [],
+      choose: handOff.choose,
+      update: handOff.update,
+    },
     closeHandOff,
     tryAgain: startNow,
     clips: clipState,

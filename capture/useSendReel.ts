@@ -21,8 +21,8 @@ export interface SendReelInputs {
   vibes: MusicTemplate[];
   selectedIds: string[];
   setStudio(update: StudioUpdate): void;
-  /** The service queued the reel: `render` is the first of the returned renders. */
-  onSent(render: Render): void;
+  /** The service queued the reel: one render per picked vibe, the first to be shown. */
+  onSent(renders: Render[]): void;
 }
 
 /**
@@ -64,7 +64,7 @@ export function useSendReel(inputs: SendReelInputs): { sending: boolean; sendRee
               renders: withNewRenders(latest.renders, renders),
             })),
           );
-          onSent(renders[0]);
+          onSent(renders);
         } catch (error) {
           showAlert('Send', failureMessage(error, SEND_FAILED));
         }

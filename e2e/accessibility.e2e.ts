@@ -46,5 +46,11 @@ for (const mode of ['light', 'dark'] as const) {
       await tabButton(page, tab).and(page.locator('[aria-selected="true"]')).waitFor();
       await expectAccessible(page, `${tab} (${mode})`);
     }
+
+    // A History row (named by its code and time) opens the hand-off of its reels.
+    await tabButton(page, 'History').click();
+    await page.getByRole('button', { name: / · / }).filter({ visible: true }).first().click();
+    await button(page, 'Share link').waitFor();
+    await expectAccessible(page, `History hand-off (${mode})`);
   });
 }

@@ -45,24 +45,48 @@ async function sendFromCapture(page: Page, vibe: string): Promise<WireRender> {
   return renders[0];
 }
 
+/** Makes the first poll of the render list report `id` rendering; the later ones go through. */
+async function reportRenderingOnce(context: BrowserContext, id: string): Promise<void> {
+  let isFirst = true;
+  await context.route('**/api/renders', async (route) => {
+    if (route.request().method() !== 'GET' || !isFirst) return route.fallback();
+    isFirst = false;
+    const response = await route.fetch();
+    const body = (await response.json()) as { renders: WireRender[] };
+    for (const render of body.renders) if (render.id === id) render.status = 'rendering';
+    await route.fulfill({ response, json: body });
+  });
+}
+
+const STATE_WORDS = /^(Queued|Rendering…|Failed)$/;
+
 browserTest(
-  'a reel sent from Capture shows in History at once, turns ready by polling, opens its page and is sent again',
-  async ({ context, page }) => {
+  'a reel sent from Capture shows in History at once, says its state as the polls land, opens its page and is sent again',
+  async ({ context, page, screenshot }) => {
     const maker = await readyMaker();
     await uploadClips(maker.session, await makeTestVideos([{ name: 'reel.mp4', seconds: 4 }]));
     await openApp(page);
     await logIn(page, maker);
     const reel = await sendFromCapture(page, 'Sunrise');
     assert.equal(reel.status, 'queued');
+    await reportRenderingOnce(context, reel.id);
 
     await tabButton(page, 'History').click();
     const row = historyRow(page, reel.public_id);
     await row.getByText(`🌅 ${reel.public_id}`, { exact: true }).waitFor();
-    assert.equal(await row.getByRole('button').count(), 0, 'a pending reel offers neither action');
+    await row.getByText('Queued', { exact: true }).waitFor();
+    assert.equal(await button(row, 'Open').count() + (await button(row, 'Retry').count()), 0, 'a pending reel offers neither action');
+    const shownRow = await row.elementHandle();
 
-    // The service renders the reel in a few seconds; the first poll comes 10 s after History showed the pending reel.
-    await button(row, 'Open').waitFor({ timeout: 20_000 });
+    // The first poll comes 10 s after History showed the pending reel, the next 10 s later.
+    await row.getByText('Rendering…', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await row.getByRole('progressbar').count(), 1, 'a small spinner beside "Rendering…"');
+    await screenshot('history-row-rendering');
+    await button(row, 'Open').waitFor({ timeout: 15_000 });
     await button(row, 'Retry').waitFor();
+    assert.equal(await row.getByText(STATE_WORDS).count(), 0, 'a ready reel says nothing');
+    assert.equal(await row.getByRole('progressbar').count(), 0);
+    assert.equal(await shownRow?.evaluate((element) => element.isConnected), true, 'the row changed in place');
 
     const [tab] = await Promise.all([context.waitForEvent('page'), button(row, 'Open').click()]);
     await tab.waitForURL(`**/video/${reel.public_id}`);
@@ -72,6 +96,7 @@ browserTest(
     await button(row, 'Retry').click();
     await page.waitForFunction(() => !document.querySelector('[aria-label="Open"]'));
     assert.match((await renderStatus(maker.session, reel.id)) ?? '', /^(queued|rendering)$/);
+    await row.getByText(/^(Queued|Rendering…)$/).waitFor();
   },
   { timeout: 60_000 },
 );
@@ -109,7 +134,7 @@ browserTest("the demo maker's History shows the seeded reels, one row per projec
   assert.equal(context.pages().length, 2);
 });
 
-/** Shows the first seeded reels as rendering and failed, so that one screen holds every kind of row. */
+/** Shows the first seeded reels as rendering, failed and queued, so that one screen holds every kind of row. */
 async function mixStatuses(context: BrowserContext): Promise<void> {
   await context.route('**/api/studio', async (route) => {
     const response = await route.fetch();
@@ -117,6 +142,9 @@ async function mixStatuses(context: BrowserContext): Promise<void> {
     const renders = body.studio?.renders ?? [];
     if (renders[0]) renders[0].status = 'rendering';
     if (renders[1]) renders[1].status = 'failed';
+    const groupKey = (render: WireRender) => render.project_id || render.id;
+    const thirdRow = [...new Set(renders.map(groupKey))][2];
+    for (const render of renders) if (groupKey(render) === thirdRow) render.status = 'queued';
     await route.fulfill({ response, json: body });
   });
 }
@@ -129,6 +157,7 @@ for (const mode of ['dark', 'light'] as const) {
     await context.route('**/api/renders', (route) => route.abort());
     await openHistory(page, DEMO_MAKER);
     await button(page, 'Open').waitFor();
+    for (const words of ['Rendering…', 'Failed', 'Queued']) await page.getByText(words, { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(`history-${mode}-phone`);
     await tabButton(page, 'Profile').click();
     await button(page, 'Stripe dashboard').waitFor();

@@ -1,12 +1,13 @@
 // The app with a keyboard and mouse on the web: Enter moves through and submits each form, the
 // e-mail field leaves the address alone, the country sheet is named, focused and closed with
-// Escape, a double click selects no label, and every tab stop has a name.
+// Escape, a double click selects no label, every tab stop has a name, and a History row opens
+// its hand-off from the keyboard.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import { browserTest, openApp } from './harness';
-import { DEMO_MAKER, newMaker, uniqueEmail } from './service';
+import { callApi, DEMO_MAKER, newMaker, signIn, uniqueEmail } from './service';
 import { button, field, logIn, tabButton } from './ui';
 
 /** The label or text by which the focused element is announced, or '' when it has none. */
@@ -101,4 +102,30 @@ browserTest('on onboarding every tab stop is named, the country sheet works by k
   await field(page, 'Last name').focus();
   const [provider] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
   await provider.getByRole('heading', { name: 'Set up payouts' }).waitFor();
+});
+
+/** Presses Tab until the focused element's name matches `name`; fails after `limit` presses. */
+async function tabTo(page: Page, name: RegExp, limit = 40): Promise<void> {
+  for (let stop = 0; stop < limit; stop += 1) {
+    await page.keyboard.press('Tab');
+    if (name.test(await focusedName(page))) return;
+  }
+  assert.fail(`No tab stop named ${name} within ${limit} presses.`);
+}
+
+browserTest('a History row is reached with Tab and opens its hand-off with Enter; "Done" brings the list back', async ({ page }) => {
+  const { renders } = await callApi<{ renders: { public_id: string }[] }>(await signIn(DEMO_MAKER), 'GET', '/api/renders');
+  const [first] = renders;
+  await openApp(page);
+  await logIn(page, DEMO_MAKER);
+  await tabButton(page, 'History').click();
+  await button(page, 'Open').waitFor();
+
+  await tabTo(page, new RegExp(first.public_id));
+  await page.keyboard.press('Enter');
+  await page.getByText(first.public_id, { exact: true }).filter({ visible: true }).waitFor();
+  await tabTo(page, /^Done$/);
+  await page.keyboard.press('Enter');
+  await button(page, 'Open').waitFor();
+  assert.equal(await button(page, 'Share link').count(), 0);
 });

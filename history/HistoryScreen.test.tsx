@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Render, Studio } from '@/backend/records';
-import { makerStudio, renderRecord, setupStudio } from '@/backend/testFixtures';
+import { makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
+import { HAND_OFF_KEYS } from '@/capture/handOffStore';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/ui/renderInTheme';
 import { deferred } from '@/ui/testDeferred';
 import { resetShellState, setShellState, shellState } from '@/ui/shell/mockShell';
@@ -19,6 +22,22 @@ jest.mock('@/backend/StudioProvider', () => ({
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// The hand-off has its own tests; here it only shows what the screen gives it.
+jest.mock('@/capture/ReelDone', () => ({ ReelDone: MockReelDone }));
+
+type MockReelDoneProps = { render: Render; choices: { id: string; label: string }[]; onChoose(id: string): void; onDone(): void };
+
+function MockReelDone({ render, choices, onChoose, onDone }: MockReelDoneProps) {
+  return (
+    <>
+      <Text>{`Hand-off of ${render.public_id}`}</Text>
+      {choices.map((choice) => (
+        <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
+      ))}
+      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} />
+    </>
+  );
+}
 
 const mockedCallEndpoint = callEndpoint as jest.Mock;
 
@@ -285,5 +304,89 @@ describe('HistoryScreen retry', () => {
     });
     expect(screen.queryByText('…')).toBeNull();
     await act(async () => answers.B.resolve({}));
+  });
+});
+
+describe('HistoryScreen row states', () => {
+  /** The words beside the time of the row of `publicId`, and whether it spins. */
+  function stateOf(publicId: string) {
+    const row = screen.getByText(`♪ ${publicId}`).parent!.parent!;
+    const words = within(row).queryByText(/^(Queued|Rendering…|Failed)$/)?.props.children ?? null;
+    return { words, isSpinning: row.queryAll((element) => element.type === 'ActivityIndicator').length > 0 };
+  }
+
+  it('says each row\'s state beside its time, and nothing for a ready one', async () => {
+    await showHistory(
+      makerStudio({
+        renders: [
+          job('Q', { status: 'queued' }),
+          job('R', { status: 'rendering' }),
+          job('F', { status: 'failed' }),
+          job('D', { status: 'ready' }),
+        ],
+      }),
+    );
+
+    expect(['PUBQ', 'PUBR', 'PUBF', 'PUBD'].map(stateOf)).toEqual([
+      { words: 'Queued', isSpinning: false },
+      { words: 'Rendering…', isSpinning: true },
+      { words: 'Failed', isSpinning: false },
+      { words: null, isSpinning: false },
+    ]);
+  });
+
+  it('changes the state in place as the polls land', async () => {
+    reply({ listRenders: [{ renders: [job('A', { status: 'rendering' })] }, { renders: [job('A', { status: 'ready' })] }] });
+    await showHistory(makerStudio({ renders: [job('A', { status: 'queued' })] }));
+    const row = screen.getByRole('button', { name: /PUBA/ });
+    expect(stateOf('PUBA')).toEqual({ words: 'Queued', isSpinning: false });
+
+    await advance(10000);
+    expect(stateOf('PUBA')).toEqual({ words: 'Rendering…', isSpinning: true });
+    await advance(10000);
+    expect(stateOf('PUBA')).toEqual({ words: null, isSpinning: false });
+    expect(screen.getByRole('button', { name: /PUBA/ })).toBe(row);
+  });
+});
+
+describe('HistoryScreen hand-off', () => {
+  const templates = [templateRecord({ id: 't-sun', name: 'Sunrise', emoji: '🌅' }), templateRecord({ id: 't-party', name: 'Party', emoji: '🎉' })];
+  const sunrise = job('A', { project_id: 'p1', music_template_id: 't-sun', status: 'ready' });
+  const party = job('B', { project_id: 'p1', music_template_id: 't-party', status: 'queued' });
+  const codeless = job('C', { project_id: 'p2', public_id: '', status: 'failed' });
+  const studio = () => makerStudio({ templates, renders: [sunrise, party, codeless] });
+  const flush = () => act(async () => {});
+
+  it("opens on a press of the row, offers each of the send's reels, comes back after a reload, and ends on \"Done\"", async () => {
+    const view = await showHistory(studio());
+    await fireEvent.press(screen.getByRole('button', { name: /PUBA/ }));
+    await flush();
+    expect(screen.getByText('Hand-off of PUBA')).toBeOnTheScreen();
+    expect(screen.queryByText('History', { includeHiddenElements: true })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: '🎉 Party' }));
+    expect(screen.getByText('Hand-off of PUBB')).toBeOnTheScreen();
+
+    await view.unmount();
+    await showHistory(studio());
+    await flush();
+    expect(screen.getByText('Hand-off of PUBB')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '🌅 Sunrise' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByText('🌅 PUBA')).toBeOnTheScreen();
+    await flush();
+    expect(await keyValueStore.getItem(HAND_OFF_KEYS.history)).toBeNull();
+    expect(openInAppBrowser).not.toHaveBeenCalled();
+  });
+
+  it('keeps "Open" and "Retry" as they are, and makes no button of a row without a public code', async () => {
+    reply({ retryRender: [new Error('offline')] });
+    await showHistory(studio());
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(openInAppBrowser).toHaveBeenCalledWith('http://127.0.0.1:8787/video/PUBA');
+    expect(screen.queryByText(/^Hand-off of/)).toBeNull();
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Failed/ })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { ReelDoneView } from '@/capture/ReelDoneView';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 
@@ -12,12 +13,30 @@ const rowKey = (row: HistoryRowModel) => row.key;
 
 export function HistoryScreen() {
   const { colors } = useTheme();
-  const { rows, retryingKey, retry, open } = useHistory();
+  const { rows, retryingKey, retry, open, showHandOff, handOff } = useHistory();
 
   const renderRow = useCallback<ListRenderItem<HistoryRowModel>>(
-    ({ item }) => <HistoryRow row={item} isRetrying={item.key === retryingKey} onOpen={open} onRetry={retry} />,
-    [retryingKey, open, retry],
+    ({ item }) => (
+      <HistoryRow row={item} isRetrying={item.key === retryingKey} onOpen={open} onRetry={retry} onShowHandOff={showHandOff} />
+    ),
+    [retryingKey, open, retry, showHandOff],
   );
+
+  if (handOff) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <BrandHeader />
+        <ReelDoneView
+          key={handOff.key}
+          render={handOff.render}
+          choices={handOff.choices}
+          onChoose={handOff.choose}
+          onDone={handOff.end}
+          onRender={handOff.update}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

@@ -7,12 +7,12 @@ const MADE_AT = new Date(2025, 2, 7, 9, 5, 3).toISOString();
 
 describe('historyRows', () => {
   it('fills a row from the first job of its group', () => {
+    const queued = renderRecord({ id: 'A', project_id: 'p1', public_id: 'AAA111', music_template_id: 't-sun', created_at: MADE_AT, status: 'queued' });
+    const ready = renderRecord({ id: 'C', project_id: 'p1', public_id: 'CCC333', music_template_id: 't-sea', status: 'ready' });
+    const codeless = renderRecord({ id: 'E', project_id: 'p1', public_id: '', status: 'failed' });
     const studio = makerStudio({
       templates: [templateRecord({ id: 't-sun', emoji: ' 🌅 ' }), templateRecord({ id: 't-sea', emoji: '🌊' })],
-      renders: [
-        renderRecord({ id: 'A', project_id: 'p1', public_id: 'AAA111', music_template_id: 't-sun', created_at: MADE_AT, status: 'queued' }),
-        renderRecord({ id: 'C', project_id: 'p1', public_id: 'CCC333', music_template_id: 't-sea', status: 'ready' }),
-      ],
+      renders: [queued, ready, codeless],
     });
 
     expect(historyRows(studio)).toEqual([
@@ -21,7 +21,9 @@ describe('historyRows', () => {
         title: '🌅 AAA111',
         madeAt: '09:05:03 · Mar 7',
         openUrl: 'http://127.0.0.1:8787/video/CCC333',
-        retryIds: ['C'],
+        retryIds: ['C', 'E'],
+        state: 'queued',
+        reels: [queued, ready],
       },
     ]);
   });

@@ -1,10 +1,27 @@
 // What each row of the History list shows and offers, worked out from the snapshot.
-import type { MusicTemplate, Studio } from '@/backend/records';
+import type { MusicTemplate, Render, Studio } from '@/backend/records';
 import { reelLink } from '@/capture/reelLink';
 import { firstTemplateEmoji } from '@/capture/vibes';
 import { formatClipDay, formatClipTime } from '@/ui/format';
 
-import { groupJobs, type JobGroup, openableJob, retryIds, snapshotRenders, snapshotTemplates } from './jobGroups';
+import {
+  groupJobs,
+  type GroupState,
+  groupState,
+  handOffReels,
+  type JobGroup,
+  openableJob,
+  retryIds,
+  snapshotRenders,
+  snapshotTemplates,
+} from './jobGroups';
+
+/** The words of a row's state, beside its time; a ready row says nothing. */
+export const ROW_STATE_WORDS: Record<GroupState, string> = {
+  queued: 'Queued',
+  rendering: 'Rendering…',
+  failed: 'Failed',
+};
 
 export interface HistoryRowModel {
   key: string;
@@ -16,6 +33,10 @@ export interface HistoryRowModel {
   openUrl?: string;
   /** The jobs that "Retry" sends again; empty: no "Retry". */
   retryIds: string[];
+  /** Absent once every job is ready. */
+  state?: GroupState;
+  /** The reels a press of the row hands off; empty: the row is not pressable. */
+  reels: Render[];
 }
 
 function rowOf(group: JobGroup, templates: readonly MusicTemplate[]): HistoryRowModel {
@@ -28,6 +49,8 @@ function rowOf(group: JobGroup, templates: readonly MusicTemplate[]): HistoryRow
     madeAt: `${formatClipTime(first.created_at)} · ${formatClipDay(first.created_at)}`,
     openUrl: openable?.public_id ? reelLink(openable.public_id) : undefined,
     retryIds: retryIds(group),
+    state: groupState(group),
+    reels: handOffReels(group),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Render, RenderStatus } from '@/backend/records';
 import { renderRecord } from '@/backend/testFixtures';
 
-import { groupJobs, hasPendingJob, openableJob, replaceJobs, retryIds } from './jobGroups';
+import { groupJobs, groupState, handOffReels, hasPendingJob, openableJob, replaceJobs, retryIds } from './jobGroups';
 
 const job = (id: string, overrides: Partial<Render> = {}) => renderRecord({ id, public_id: `P-${id}`, ...overrides });
 
@@ -51,23 +51,34 @@ describe('groupJobs', () => {
   });
 });
 
-describe('the actions of a group', () => {
+describe('what a group offers and says', () => {
   const groupOf = (...jobs: [RenderStatus, string?][]) => ({
     key: 'p1',
     jobs: jobs.map(([status, publicId], index) => job(`J${index}`, { status, public_id: publicId })),
   });
 
-  it.each<{ name: string; jobs: [RenderStatus, string?][]; open?: string; retry: string[] }>([
-    { name: 'all pending', jobs: [['queued', 'Q1'], ['rendering', 'R1']], open: undefined, retry: [] },
-    { name: 'ready without public code', jobs: [['ready', '']], open: undefined, retry: ['J0'] },
-    { name: 'ready and failed', jobs: [['failed', 'F1'], ['ready', 'R1']], open: 'J1', retry: ['J0', 'J1'] },
-    { name: 'two ready', jobs: [['ready', 'R1'], ['queued', 'Q1'], ['ready', 'R2']], open: 'J0', retry: ['J0', 'J2'] },
-    { name: 'failed only', jobs: [['failed', 'F1']], open: undefined, retry: ['J0'] },
-  ])('$name', ({ jobs, open, retry }) => {
+  type Row = { name: string; jobs: [RenderStatus, string?][]; open?: string; retry: string[]; state?: string; reels: string[] };
+  it.each<Row>([
+    { name: 'all pending', jobs: [['queued', 'Q1'], ['rendering', 'R1']], retry: [], state: 'rendering', reels: ['J0', 'J1'] },
+    { name: 'queued only', jobs: [['queued', 'Q1']], retry: [], state: 'queued', reels: ['J0'] },
+    { name: 'ready without public code', jobs: [['ready', '']], retry: ['J0'], reels: [] },
+    { name: 'ready and failed', jobs: [['failed', 'F1'], ['ready', 'R1']], open: 'J1', retry: ['J0', 'J1'], state: 'failed', reels: ['J0', 'J1'] },
+    {
+      name: 'two ready and a queued one without code',
+      jobs: [['ready', 'R1'], ['queued'], ['ready', 'R2']],
+      open: 'J0',
+      retry: ['J0', 'J2'],
+      state: 'queued',
+      reels: ['J0', 'J2'],
+    },
+    { name: 'failed only', jobs: [['failed', 'F1']], retry: ['J0'], state: 'failed', reels: ['J0'] },
+  ])('$name', ({ jobs, open, retry, state, reels }) => {
     const group = groupOf(...jobs);
 
     expect(openableJob(group)?.id).toBe(open);
     expect(retryIds(group)).toEqual(retry);
+    expect(groupState(group)).toBe(state);
+    expect(handOffReels(group).map((reel) => reel.id)).toEqual(reels);
   });
 });
 
@@ -90,3 +101,4 @@ describe('replaceJobs', () => {
     expect(replaceJobs(renders, updated)).toEqual([job('A'), job('B', { status: 'queued' }), job('C')]);
   });
 });
+

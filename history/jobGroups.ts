@@ -53,6 +53,22 @@ export function openableJob(group: JobGroup): Render | undefined {
   return group.jobs.find((job) => job.status === 'ready' && Boolean(job.public_id));
 }
 
+export type GroupState = 'queued' | 'rendering' | 'failed';
+
+/**
+ * What the row says of its group: a rendering job before a queued one, a queued one before a
+ * failed one; nothing once every job is ready.
+ */
+export function groupState(group: JobGroup): GroupState | undefined {
+  const statuses = new Set(group.jobs.map((job) => job.status));
+  return (['rendering', 'queued', 'failed'] as const).find((status) => statuses.has(status));
+}
+
+/** The group's reels that have a public page, each one a hand-off to show. */
+export function handOffReels(group: JobGroup): Render[] {
+  return group.jobs.filter((job) => Boolean(job.public_id));
+}
+
 /** The jobs that "Retry" sends again: the finished and the failed ones, in list order. */
 export function retryIds(group: JobGroup): string[] {
   return group.jobs.filter((job) => job.status === 'ready' || job.status === 'failed').map((job) => job.id);
