@@ -11,7 +11,7 @@ import { delayRequests, failRequests } from './faults';
 import { browserTest, openApp, serviceUrl } from './harness';
 import { callApi, type Maker, type MakerSession, readyMaker } from './service';
 import { makeTestVideos } from './testVideos';
-import { button, logIn, storeThemeMode } from './ui';
+import { button, collectAlerts, logIn, storeThemeMode } from './ui';
 
 const DESKTOP = { width: 1280, height: 800 };
 const VIDEO_SIZE = [180, 240];
@@ -200,11 +200,7 @@ browserTest('a new browser draws the thumbnails from the stored clips, and a til
 });
 
 browserTest('a refused upload shows its stage, its placeholder goes, and the clips already there stay', async ({ page }) => {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const alerts = collectAlerts(page);
   await failRequests(page, { path: /^\/storage\/upload\//, method: 'PUT' }, 403, 'Upload signature does not match.');
   await openCapture(page);
   await expectThumbnails(page, 2);

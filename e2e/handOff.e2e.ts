@@ -14,7 +14,7 @@ import type { HandOffPageInput } from './pages/handOff';
 import { readQrCode } from './qr';
 import { callApi, DEMO_MAKER, signIn, uniqueEmail, waitForMail } from './service';
 import { buildTestPage, openTestPage } from './testPage';
-import { button, field, storeThemeMode, waitUntilStill } from './ui';
+import { button, collectAlerts, field, storeThemeMode, waitUntilStill } from './ui';
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -140,11 +140,7 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
 
 browserTest("a failed send shows the service's message and keeps the typed text", async ({ page }) => {
   const email = uniqueEmail('customer');
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectAlerts(page);
   await failRequests(page, { path: renderPath(), method: 'PATCH', times: 1 }, 502, 'The mail service is not answering.');
   await openHandOff(page);
   await openSheet(page);
