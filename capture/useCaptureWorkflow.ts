@@ -3,10 +3,12 @@ import { useCallback, useState } from 'react';
 import { type Clip, isLambdaConfigured, isMakerStudio, type Project, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
+import { type ClipReadings, refusedClipIds, type ShortClipRefusal } from '@/capture/clipMarks';
 import { updateMakerStudio } from '@/capture/studioPatches';
 import { useCancelClips } from '@/capture/useCancelClips';
 import { useCaptureClips } from '@/capture/useCaptureClips';
 import { useClipIntake } from '@/capture/useClipIntake';
+import { useClipLengths } from '@/capture/useClipLengths';
 import { useProjectStart } from '@/capture/useProjectStart';
 import { useSendReel } from '@/capture/useSendReel';
 import { useVibePreview } from '@/capture/useVibePreview';
@@ -22,6 +24,8 @@ export function useCaptureWorkflow() {
   const clipState = useCaptureClips(snapshot, setStudio);
   const { project, clips, setClips, setThumbs, replaceProject, clearClips, closeProject } = clipState;
   const intake = useClipIntake({ project, setClips, setThumbs });
+  const { lengths, addLengths } = useClipLengths(clips);
+  const [refusal, setRefusal] = useState<ShortClipRefusal | null>(null);
   const vibes = useVibes(studio, setStudio, step);
   const preview = useVibePreview();
 
@@ -51,7 +55,27 @@ export function useCaptureWorkflow() {
     },
     [closeProject, releaseAutoStart],
   );
-  const send = useSendReel({ project, clips, vibes: vibes.vibes, selectedIds: vibes.selectedIds, setStudio, onSent });
+  const onMeasured = useCallback(
+    (measured: Record<string, number>, refused: ShortClipRefusal) => {
+      addLengths(measured);
+      setRefusal(refused);
+    },
+    [addLengths],
+  );
+  const send = useSendReel({
+    project,
+    clips,
+    vibes: vibes.vibes,
+    selectedIds: vibes.selectedIds,
+    setStudio,
+    onMeasured,
+    onSent,
+  });
+  const clipReadings: ClipReadings = {
+    lengths,
+    unreadableThumbs: clipState.unreadableThumbs,
+    shortIds: refusedClipIds(refusal, vibes.selectedIds),
+  };
 
   const closeHandOff = useCallback(() => {
     setStep('clips');
@@ -79,6 +103,7 @@ export function useCaptureWorkflow() {
     closeHandOff,
     tryAgain: startNow,
     clips: clipState,
+    clipReadings,
     intake,
     vibes,
     preview,

@@ -22,6 +22,7 @@ describe('ClipGrid', () => {
       <ClipGrid
         clips={clips}
         thumbs={{}}
+        readings={{ lengths: {}, unreadableThumbs: new Set(), shortIds: new Set() }}
         playingClipId={null}
         placeholders={[{ id: 'uploading-1-0', progress: 42 }]}
         uploadError="upload: R2 upload failed (403)."

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 /** Widest the two columns grow, so tiles stay phone-sized on a wide window. */
@@ -6,6 +6,8 @@ export const GRID_MAX_WIDTH = 560;
 const CELL_PADDING = 6;
 
 type TileGridProps<Item> = {
+  /** For scrolling the list from outside. */
+  listRef?: RefObject<FlatList<Item> | null>;
   data: readonly Item[];
   keyOf(item: Item): string;
   renderTile(item: Item): ReactElement;
@@ -14,9 +16,10 @@ type TileGridProps<Item> = {
 };
 
 /** Tiles two to a row in a virtualised list: only the rows on screen are drawn. */
-export function TileGrid<Item>({ data, keyOf, renderTile, header, footer }: TileGridProps<Item>) {
+export function TileGrid<Item>({ listRef, data, keyOf, renderTile, header, footer }: TileGridProps<Item>) {
   return (
     <FlatList
+      ref={listRef}
       data={data}
       numColumns={2}
       keyExtractor={keyOf}
