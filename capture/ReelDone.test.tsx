@@ -103,7 +103,12 @@ describe('ReelDone send sheet', () => {
     });
     expect(onRender).toHaveBeenCalledWith(updated);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+    expect(screen.getByText('Sent to ada@example.com')).toBeOnTheScreen();
     expect(sendButton()).toBeDisabled();
+
+    // Typing the next contact takes the confirmation away.
+    await typeEmail('b');
+    expect(screen.queryByText(/^Sent to /)).toBeNull();
   });
 
   it('sends the chosen dial code and the typed number, as typed after it', async () => {
@@ -120,6 +125,7 @@ describe('ReelDone send sheet', () => {
     await pressSend();
 
     expect(mockedCallEndpoint).toHaveBeenCalledWith('sendRenderLink', { id: 'render-1', body: { clientPhone: '+911234567' } });
+    expect(screen.getByText('Sent to +911234567')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Phone').props.value).toBe('');
     expect(screen.getByRole('button', { name: /^Country dial code, / })).toHaveTextContent(/\+91/);
   });
@@ -163,6 +169,7 @@ describe('ReelDone send sheet', () => {
     expect(mockedShowAlert).toHaveBeenCalledWith('Send link', message);
     expect(onRender).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ada@example.com');
+    expect(screen.queryByText(/^Sent to /)).toBeNull();
     expect(sendButton()).toBeEnabled();
   });
 

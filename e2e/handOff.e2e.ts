@@ -65,7 +65,9 @@ function recordPatchBodies(page: Page): Record<string, unknown>[] {
 async function choosePhoneEntry(page: Page, country: string): Promise<void> {
   await button(page, 'Phone').click();
   await page.getByRole('button', { name: /^Country dial code, / }).filter({ visible: true }).first().click();
-  await field(page, 'Search').fill(country);
+  // The search takes the focus once the sheet is up, as the country sheet's does.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Search');
+  await page.keyboard.type(country);
   await page.getByText(country, { exact: true }).filter({ visible: true }).click();
   await field(page, 'Search').waitFor({ state: 'detached' });
 }
@@ -124,6 +126,12 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   // The service stores the mail before it answers: the field empties once the answer is in.
   const emailInput = await field(page, 'Email').elementHandle();
   await page.waitForFunction((input) => (input as HTMLInputElement).value === '', emailInput, { timeout: 5_000 });
+  // The sheet says where the link went, by the same update that emptied the field.
+  await page.getByText(`Sent to ${email}`, { exact: true }).waitFor({ timeout: 1_000 });
+  await screenshot('hand-off-sheet-sent');
+  await field(page, 'Email').fill('n');
+  await page.getByText(`Sent to ${email}`, { exact: true }).waitFor({ state: 'detached' });
+  await field(page, 'Email').fill('');
 
   // The chosen dial code leads, whatever the number looks like.
   await choosePhoneEntry(page, 'India');
@@ -131,6 +139,7 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   await button(page, 'Send link').click();
   const text = await waitForMail(`+91${national}`);
   assert.equal(text.link, reelLink());
+  await page.getByText(`Sent to +91${national}`, { exact: true }).waitFor();
 
   assert.deepEqual(bodies, [{ clientEmail: email }, { clientPhone: `+91${national}` }]);
   await closeSheet(page);
@@ -151,6 +160,7 @@ browserTest("a failed send shows the service's message and keeps the typed text"
 
   assert.deepEqual(dialogs, ['Send link\n\nThe mail service is not answering.']);
   assert.equal(await field(page, 'Email').inputValue(), email);
+  assert.equal(await page.getByText(/^Sent to /).count(), 0, 'a failed send says it went nowhere');
   await button(page, 'Send link').click();
   await waitForMail(email);
 });

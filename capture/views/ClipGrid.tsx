@@ -54,12 +54,20 @@ export function ClipGrid({
   const { colors } = useTheme();
   const listRef = useRef<FlatList<GridItem>>(null);
   // New uploads join at the end of the grid: bring them into view, wherever the maker had scrolled.
+  // Once more when the list has measured their row, which a scroll made at once falls short of.
   const placeholderCount = placeholders.length;
   const shownCountRef = useRef(placeholderCount);
+  const isEndDueRef = useRef(false);
   useEffect(() => {
-    if (placeholderCount > shownCountRef.current) listRef.current?.scrollToEnd({ animated: true });
+    isEndDueRef.current = placeholderCount > shownCountRef.current;
+    if (isEndDueRef.current) listRef.current?.scrollToEnd({ animated: true });
     shownCountRef.current = placeholderCount;
   }, [placeholderCount]);
+  const onContentSizeChange = () => {
+    if (!isEndDueRef.current) return;
+    isEndDueRef.current = false;
+    listRef.current?.scrollToEnd({ animated: true });
+  };
 
   const items: GridItem[] = [
     { kind: 'library' },
@@ -102,6 +110,7 @@ export function ClipGrid({
   return (
     <TileGrid
       listRef={listRef}
+      onContentSizeChange={onContentSizeChange}
       data={items}
       keyOf={keyOf}
       renderTile={renderTile}

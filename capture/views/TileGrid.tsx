@@ -8,6 +8,7 @@ const CELL_PADDING = 6;
 type TileGridProps<Item> = {
   /** For scrolling the list from outside. */
   listRef?: RefObject<FlatList<Item> | null>;
+  onContentSizeChange?: () => void;
   data: readonly Item[];
   keyOf(item: Item): string;
   renderTile(item: Item): ReactElement;
@@ -16,10 +17,11 @@ type TileGridProps<Item> = {
 };
 
 /** Tiles two to a row in a virtualised list: only the rows on screen are drawn. */
-export function TileGrid<Item>({ listRef, data, keyOf, renderTile, header, footer }: TileGridProps<Item>) {
+export function TileGrid<Item>({ listRef, onContentSizeChange, data, keyOf, renderTile, header, footer }: TileGridProps<Item>) {
   return (
     <FlatList
       ref={listRef}
+      onContentSizeChange={onContentSizeChange}
       data={data}
       numColumns={2}
       keyExtractor={keyOf}
