@@ -122,7 +122,11 @@ browserTest('new uploads are scrolled into view below a long grid', async ({ pag
       while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
       const box = tile.getBoundingClientRect();
       const area = list?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-      return { tile: [Math.round(box.top), Math.round(box.bottom)], area: [Math.round(area.top), Math.round(area.bottom)] };
+      return {
+        tile: [Math.round(box.top), Math.round(box.bottom)],
+        area: [Math.round(area.top), Math.round(area.bottom)],
+        scroll: list ? [list.scrollTop, list.scrollHeight, list.clientHeight] : [],
+      };
     });
   const isInView = ({ tile, area }: Awaited<ReturnType<typeof placement>>) => tile[0] >= area[0] - 1 && tile[1] <= area[1] + 1;
   const deadline = Date.now() + 5_000;
@@ -131,5 +135,5 @@ browserTest('new uploads are scrolled into view below a long grid', async ({ pag
     await page.waitForTimeout(100);
     last = await placement();
   }
-  assert.ok(isInView(last), `the upload tile at ${last.tile} inside the grid at ${last.area}`);
+  assert.ok(isInView(last), `the upload tile at ${last.tile} inside the grid at ${last.area} (scroll ${last.scroll})`);
 });

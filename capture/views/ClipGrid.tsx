@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { type FlatList, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Clip } from '@/backend/records';
 import { ClipPreviewTile } from '@/capture/ClipPreviewTile';
@@ -12,6 +11,7 @@ import { IconCamera, IconFolder } from '@/ui/icons';
 
 import { AddClipTile } from './AddClipTile';
 import { TileGrid } from './TileGrid';
+import { useScrollToNewEnd } from './useScrollToNewEnd';
 
 type GridItem =
   | { kind: 'library' }
@@ -52,22 +52,8 @@ export function ClipGrid({
   onClipEnded,
 }: ClipGridProps) {
   const { colors } = useTheme();
-  const listRef = useRef<FlatList<GridItem>>(null);
   // New uploads join at the end of the grid: bring them into view, wherever the maker had scrolled.
-  // Once more when the list has measured their row, which a scroll made at once falls short of.
-  const placeholderCount = placeholders.length;
-  const shownCountRef = useRef(placeholderCount);
-  const isEndDueRef = useRef(false);
-  useEffect(() => {
-    isEndDueRef.current = placeholderCount > shownCountRef.current;
-    if (isEndDueRef.current) listRef.current?.scrollToEnd({ animated: true });
-    shownCountRef.current = placeholderCount;
-  }, [placeholderCount]);
-  const onContentSizeChange = () => {
-    if (!isEndDueRef.current) return;
-    isEndDueRef.current = false;
-    listRef.current?.scrollToEnd({ animated: true });
-  };
+  const scroller = useScrollToNewEnd<GridItem>(placeholders.length);
 
   const items: GridItem[] = [
     { kind: 'library' },
@@ -109,8 +95,7 @@ export function ClipGrid({
 
   return (
     <TileGrid
-      listRef={listRef}
-      onContentSizeChange={onContentSizeChange}
+      scroller={scroller}
       data={items}
       keyOf={keyOf}
       renderTile={renderTile}
