@@ -26,7 +26,7 @@ describe('NotFoundScreen', () => {
     await renderMissing(mode);
     const line = screen.getByText("This screen doesn't exist.");
     expect(line).toHaveStyle({ color: colors.foreground, fontSize: 20, fontWeight: 'bold' });
-    expect(screen.getByText('Go to home screen!')).toHaveStyle({ color: '#2e78b7', fontSize: 14 });
+    expect(screen.getByText('Go to home screen!')).toHaveStyle({ color: colors.accent, fontSize: 14, textDecorationLine: 'underline' });
     // The screen's own container holds its first line.
     expect(line.parent).toHaveStyle({ backgroundColor: colors.background });
   });

@@ -4,8 +4,6 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { Link, Stack } from './router';
 
-const LINK_COLOR = '#2e78b7';
-
 export function NotFoundScreen() {
   const { colors } = useTheme();
 
@@ -13,7 +11,7 @@ export function NotFoundScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <Text style={[styles.title, { color: colors.foreground }]}>This screen doesn&apos;t exist.</Text>
-      <Link href="/" style={styles.link}>
+      <Link href="/" style={[styles.link, { color: colors.accent }]}>
         Go to home screen!
       </Link>
     </View>
@@ -23,5 +21,6 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: LINK_COLOR },
+  // Underlined, as the accent is also the text colour of plain labels.
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, textDecorationLine: 'underline' },
 });
