@@ -82,25 +82,28 @@ for (const mode of ['dark', 'light'] as const) {
   );
 }
 
-browserTest('a clip that cannot be played says so at once, and its × takes it away', async ({ page, screenshot }) => {
-  const maker = await readyMaker();
-  const broken = join(tmpdir(), `broken-${Date.now()}.mp4`);
-  await writeFile(broken, 'These bytes are not a video.');
-  await page.setViewportSize(PHONE_WINDOW);
-  await openApp(page);
-  await logIn(page, maker);
-  await button(page, 'Add from library').waitFor();
+for (const mode of ['dark', 'light'] as const) {
+  browserTest(`a clip that cannot be played says so at once, and its × takes it away (${mode})`, async ({ context, page, screenshot }) => {
+    const maker = await readyMaker();
+    const broken = join(tmpdir(), `broken-${Date.now()}.mp4`);
+    await writeFile(broken, 'These bytes are not a video.');
+    await storeThemeMode(context, mode);
+    await page.setViewportSize(PHONE_WINDOW);
+    await openApp(page);
+    await logIn(page, maker);
+    await button(page, 'Add from library').waitFor();
 
-  await pickFiles(page, [broken]);
-  await page.getByRole('button', { name: 'Preview clip', exact: true }).waitFor({ timeout: 20_000 });
-  // The thumbnail fails at once; the length probe would take its full eight seconds.
-  await page.getByText(UNPLAYABLE, { exact: true }).waitFor({ timeout: 5_000 });
-  await screenshot('clip-unplayable-dark-phone');
+    await pickFiles(page, [broken]);
+    await page.getByRole('button', { name: 'Preview clip', exact: true }).waitFor({ timeout: 20_000 });
+    // The thumbnail fails at once; the length probe would take its full eight seconds.
+    await page.getByText(UNPLAYABLE, { exact: true }).waitFor({ timeout: 5_000 });
+    await shootBothSizes(page, screenshot, `clip-unplayable-${mode}`);
 
-  await button(page, 'Remove clip').click();
-  await page.getByRole('button', { name: 'Preview clip', exact: true }).waitFor({ state: 'detached' });
-  assert.equal(await page.getByText(UNPLAYABLE).count(), 0);
-});
+    await button(page, 'Remove clip').click();
+    await page.getByRole('button', { name: 'Preview clip', exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(UNPLAYABLE).count(), 0);
+  });
+}
 
 browserTest('new uploads are scrolled into view below a long grid', async ({ page }) => {
   const maker = await readyMaker();

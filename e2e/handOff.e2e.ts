@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Render } from '../backend/records';
 import { delayRequests, failRequests } from './faults';
-import { browserTest, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
+import { browserTest, PHONE_WINDOW, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
 import { assertLayout } from './layoutChecks';
 import type { HandOffPageInput } from './pages/handOff';
 import { readQrCode } from './qr';
@@ -128,7 +128,6 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   await page.waitForFunction((input) => (input as HTMLInputElement).value === '', emailInput, { timeout: 5_000 });
   // The sheet says where the link went, by the same update that emptied the field.
   await page.getByText(`Sent to ${email}`, { exact: true }).waitFor({ timeout: 1_000 });
-  await screenshot('hand-off-sheet-sent');
   await field(page, 'Email').fill('n');
   await page.getByText(`Sent to ${email}`, { exact: true }).waitFor({ state: 'detached' });
   await field(page, 'Email').fill('');
@@ -146,6 +145,24 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   await page.getByText(`+91${national}`, { exact: true }).waitFor();
   await screenshot('hand-off-contact-line');
 });
+
+for (const mode of ['light', 'dark'] as const) {
+  browserTest(`the sheet says where the link went; screenshots (${mode})`, async ({ context, page, screenshot }) => {
+    const email = uniqueEmail('customer');
+    await storeThemeMode(context, mode);
+    await page.setViewportSize(PHONE_WINDOW);
+    await openHandOff(page);
+    await openSheet(page);
+    await field(page, 'Email').fill(email);
+    await button(page, 'Send link').click();
+    await page.getByText(`Sent to ${email}`, { exact: true }).waitFor();
+    for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP]] as const) {
+      await page.setViewportSize(size);
+      await assertLayout(page, `hand-off-sheet-sent-${mode}-${label}`);
+      await screenshot(`hand-off-sheet-sent-${mode}-${label}`);
+    }
+  });
+}
 
 browserTest("a failed send shows the service's message and keeps the typed text", async ({ page }) => {
   const email = uniqueEmail('customer');
