@@ -7,6 +7,7 @@ import type { Clip, MakerStudio, Render, Studio } from '@/backend/records';
 import { clipRecord, makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
 import { forgetClipThumb, resolveClipThumb } from '@/capture/clipThumbs';
 import { sendCode } from '@/capture/laterCode';
+import type { ClipTileMarks } from '@/capture/clipMarks';
 import { probeVideoDuration } from '@/capture/probeVideoDuration';
 import { readSendCoordinates } from '@/capture/readSendCoordinates';
 import { testStudioRef, TestStudioProvider } from '@/capture/testStudio';
@@ -33,11 +34,21 @@ jest.mock('@/capture/ClipPreviewTile', () => ({ ClipPreviewTile: MockClipTile })
 jest.mock('@/capture/UploadingTile', () => ({ UploadingTile: MockUploadingTile }));
 jest.mock('@/capture/ReelDone', () => ({ ReelDone: MockReelDone }));
 
-type ClipTileProps = { uri: string; thumb?: string | null; playing: boolean; onPress(): void; onDelete(): void; onEnded(): void };
+type ClipTileProps = {
+  uri: string;
+  thumb?: string | null;
+  playing: boolean;
+  marks?: ClipTileMarks;
+  onPress(): void;
+  onDelete(): void;
+  onEnded(): void;
+};
 
-function MockClipTile({ uri, thumb, playing, onPress, onDelete, onEnded }: ClipTileProps) {
+function MockClipTile({ uri, thumb, playing, marks, onPress, onDelete, onEnded }: ClipTileProps) {
+  const shownMarks = [marks?.lengthText, marks?.isUnplayable && 'unplayable', marks?.isTooShort && 'too short'].filter(Boolean);
   return (
     <>
+      <Text>{`${uri} marks:${shownMarks.join(', ')}`}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel={`Preview ${uri}`} onPress={onPress}>
         <Text>{`${uri} thumb:${thumb ?? 'none'}${playing ? ' playing' : ''}`}</Text>
       </Pressable>
@@ -308,6 +319,8 @@ describe('sending the reel', () => {
     answer('createProject', async () => ({ project: { id: 'next-project' } }));
     await openVibeStep(makerStudio({ clips, templates: vibes, renders: earlier }));
 
+    // The tiles' lengths were read as the clips came; the send measures every clip again.
+    jest.mocked(probeVideoDuration).mockClear();
     await fireEvent.press(sendButton());
     await act(async () => {});
     expect(probeVideoDuration).toHaveBeenCalledTimes(2);
@@ -350,6 +363,7 @@ describe('sending the reel', () => {
 
   it('refuses clips shorter than the longest hold of the picked vibes', async () => {
     jest.mocked(probeVideoDuration).mockImplementation(async (uri) => (uri.includes('early') ? 11.9 : 20));
+    jest.mocked(resolveClipThumb).mockImplementation(async (id) => `file:///thumbs/${id}.jpg`);
     await openVibeStep(makerStudio({ clips, templates: vibes }));
     await fireEvent.press(screen.getByRole('button', { name: 'long' }));
     await fireEvent.press(sendButton());
@@ -357,6 +371,30 @@ describe('sending the reel', () => {
     expect(showAlert).toHaveBeenCalledWith('Clips', 'Some clips are shorter than the vibe minimum.');
     expect(calls('createRenders')).toHaveLength(0);
     expect(sendButton()).toBeEnabled();
+
+    // Back on the clips, the refused clip is marked, as long as the picks are those the send measured against.
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('https://r2.test/early.mp4 marks:11.9 s, too short')).toBeOnTheScreen();
+    expect(screen.getByText('https://r2.test/late.mp4 marks:20 s')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'long' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('https://r2.test/early.mp4 marks:11.9 s')).toBeOnTheScreen();
+  });
+
+  it('marks a clip whose length or thumbnail cannot be read, and shows the lengths it reads', async () => {
+    jest.mocked(probeVideoDuration).mockImplementation(async (uri) => {
+      if (uri.includes('late')) throw new Error('Could not read duration.');
+      return 9.98;
+    });
+    jest.mocked(resolveClipThumb).mockImplementation(async (id) => (id === 'third' ? null : `file:///thumbs/${id}.jpg`));
+    await showScreen(makerStudio({ clips: [...clips, clipAt('third', 12)] }));
+    // Both are read once the app is idle.
+    expect(await screen.findByText('https://r2.test/early.mp4 marks:9.9 s')).toBeOnTheScreen();
+    expect(await screen.findByText('https://r2.test/late.mp4 marks:unplayable')).toBeOnTheScreen();
+    expect(await screen.findByText('https://r2.test/third.mp4 marks:9.9 s, unplayable')).toBeOnTheScreen();
+    // Each clip is measured once, however often the list changes.
+    expect(probeVideoDuration).toHaveBeenCalledTimes(3);
   });
 
   it.each([

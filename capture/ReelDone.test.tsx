@@ -137,7 +137,12 @@ describe('ReelDone send sheet', () => {
     });
     expect(onRender).toHaveBeenCalledWith(updated);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+    expect(screen.getByText('Sent to ada@example.com')).toBeOnTheScreen();
     expect(sendButton()).toBeDisabled();
+
+    // Typing the next contact takes the confirmation away.
+    await typeEmail('b');
+    expect(screen.queryByText(/^Sent to /)).toBeNull();
   });
 
   it('sends the chosen dial code and the typed number, as typed after it', async () => {
@@ -154,6 +159,7 @@ describe('ReelDone send sheet', () => {
     await pressSend();
 
     expect(mockedCallEndpoint).toHaveBeenCalledWith('sendRenderLink', { id: 'render-1', body: { clientPhone: '+911234567' } });
+    expect(screen.getByText('Sent to +911234567')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Phone').props.value).toBe('');
     expect(screen.getByRole('button', { name: /^Country dial code, / })).toHaveTextContent(/\+91/);
   });
@@ -197,6 +203,7 @@ describe('ReelDone send sheet', () => {
     expect(mockedShowAlert).toHaveBeenCalledWith('Send link', message);
     expect(onRender).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ada@example.com');
+    expect(screen.queryByText(/^Sent to /)).toBeNull();
     expect(sendButton()).toBeEnabled();
   });
 

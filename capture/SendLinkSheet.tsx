@@ -36,7 +36,7 @@ export function SendLinkSheet({ link, hand }: Props) {
           <AppButton label="Send link" disabled={!hand.canSend} busy={hand.busy} onPress={hand.sendLink} />
           <AppButton label="Share" variant="ghost" onPress={share} />
           <Text accessibilityLiveRegion="polite" style={[styles.notice, { color: colors.mutedForeground }]}>
-            {notice}
+            {notice || hand.sentNotice}
           </Text>
         </ScrollView>
         <View style={styles.footer}>
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   picture: { width: '100%', height: 160 },
-  // The line keeps its height while empty, so the confirmation does not move the column.
+  // The line keeps its height while empty, so a notice does not move the column.
   notice: { minHeight: 20, fontSize: 15, textAlign: 'center' },
   footer: { paddingHorizontal: 24 },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { lightColors } from '@/theme/palette';
 import { renderInTheme } from '@/ui/renderInTheme';
 import { hostElementsOfType } from '@/ui/testHostElements';
 
@@ -85,6 +87,20 @@ describe('ClipPreviewTile', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Remove clip' }));
     expect(handlers.onDelete).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Remove clip' }).props.hitSlop).toBe(8);
+  });
+
+  it.each([
+    { marks: { lengthText: '9.9 s', isUnplayable: false, isTooShort: false }, shown: ['9.9 s'], outlined: false },
+    { marks: { lengthText: '2 s', isUnplayable: false, isTooShort: true }, shown: ['2 s · too short'], outlined: true },
+    { marks: { lengthText: null, isUnplayable: true, isTooShort: false }, shown: ["Can't play this video"], outlined: false },
+    { marks: { lengthText: null, isUnplayable: false, isTooShort: false }, shown: [], outlined: false },
+  ])('says what is known of the clip: $shown', async ({ marks, shown, outlined }) => {
+    await renderInTheme(<ClipPreviewTile uri="https://storage.test/a.mp4" playing={false} marks={marks} {...actions()} />, 'light');
+    expect(screen.queryAllByText(/ s|play/).map((text) => text.props.children)).toEqual(shown);
+    const outlines = screen.container.queryAll((element) => element.type === 'View' && StyleSheet.flatten(element.props.style)?.borderColor === lightColors.danger);
+    expect(outlines).toHaveLength(outlined ? 1 : 0);
+    // The remove control stays, whatever the marks.
+    expect(screen.getByRole('button', { name: 'Remove clip' })).toBeTruthy();
   });
 
   it('plays the clip over its thumbnail only while playing', async () => {

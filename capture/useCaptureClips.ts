@@ -21,6 +21,8 @@ export interface CaptureClips {
   project: Project | null;
   clips: Clip[];
   thumbs: ThumbMap;
+  /** Clips whose thumbnail could not be made: their video cannot be read. */
+  unreadableThumbs: ReadonlySet<string>;
   playingClipId: string | null;
   setClips(update: Clip[] | ((current: Clip[]) => Clip[])): void;
   setThumbs(update: ThumbMap | ((current: ThumbMap) => ThumbMap)): void;
@@ -41,6 +43,14 @@ function withThumb(thumbs: ThumbMap, clipId: string, location: string): ThumbMap
   return thumbs[clipId] === location ? thumbs : { ...thumbs, [clipId]: location };
 }
 
+function withFlag(flags: ReadonlySet<string>, clipId: string, isSet: boolean): ReadonlySet<string> {
+  if (flags.has(clipId) === isSet) return flags;
+  const next = new Set(flags);
+  if (isSet) next.add(clipId);
+  else next.delete(clipId);
+  return next;
+}
+
 function withoutThumb(thumbs: ThumbMap, clipId: string): ThumbMap {
   if (!(clipId in thumbs)) return thumbs;
   const { [clipId]: _removed, ...rest } = thumbs;
@@ -52,6 +62,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
   const [project, setProject] = useState<Project | null>(snapshot?.project ?? null);
   const [clips, setClips] = useState<Clip[]>(() => (snapshot ? sortClipsByAge(snapshotClips(snapshot)) : []));
   const [thumbs, setThumbs] = useState<ThumbMap>({});
+  const [unreadableThumbs, setUnreadableThumbs] = useState<ReadonlySet<string>>(() => new Set());
   const [playingClipId, setPlayingClipId] = useState<string | null>(null);
   const snapshotRef = useLatest(snapshot);
   const clipsRef = useLatest(clips);
@@ -93,7 +104,9 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
       if (!tools || !isCurrent) return;
       await runPool(clipsRef.current, THUMB_CONCURRENCY, async (clip) => {
         const location = await tools.resolveClipThumb(clip.id, clip.r2_url).catch(() => null);
-        if (isCurrent && location) setThumbs((current) => withThumb(current, clip.id, location));
+        if (!isCurrent) return;
+        if (location) setThumbs((current) => withThumb(current, clip.id, location));
+        setUnreadableThumbs((current) => withFlag(current, clip.id, !location));
       });
     });
     return () => {
@@ -134,6 +147,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
     project,
     clips,
     thumbs,
+    unreadableThumbs,
     playingClipId,
     setClips,
     setThumbs,

@@ -3,12 +3,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { isLambdaConfigured, isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
+import { type ClipReadings, refusedClipIds, type ShortClipRefusal } from '@/capture/clipMarks';
 import { reelChoices, shownReel } from '@/capture/handOff';
 import { updateMakerStudio } from '@/capture/studioPatches';
 import { useBackRequest } from '@/capture/useBackRequest';
 import { useCancelClips } from '@/capture/useCancelClips';
 import { useCaptureClips } from '@/capture/useCaptureClips';
 import { useClipIntake } from '@/capture/useClipIntake';
+import { useClipLengths } from '@/capture/useClipLengths';
 import { useHandOff } from '@/capture/useHandOff';
 import { useProjectStart } from '@/capture/useProjectStart';
 import { useSendReel } from '@/capture/useSendReel';
@@ -27,6 +29,8 @@ export function useCaptureWorkflow() {
   const clipState = useCaptureClips(snapshot, setStudio);
   const { project, clips, setClips, setThumbs, replaceProject, clearClips, closeProject } = clipState;
   const intake = useClipIntake({ project, setClips, setThumbs });
+  const { lengths, addLengths } = useClipLengths(clips);
+  const [refusal, setRefusal] = useState<ShortClipRefusal | null>(null);
   const vibes = useVibes(studio, setStudio, step);
   const preview = useVibePreview();
 
@@ -53,7 +57,27 @@ export function useCaptureWorkflow() {
     },
     [showHandOff, closeProject, releaseAutoStart],
   );
-  const send = useSendReel({ project, clips, vibes: vibes.vibes, selectedIds: vibes.selectedIds, setStudio, onSent });
+  const onMeasured = useCallback(
+    (measured: Record<string, number>, refused: ShortClipRefusal) => {
+      addLengths(measured);
+      setRefusal(refused);
+    },
+    [addLengths],
+  );
+  const send = useSendReel({
+    project,
+    clips,
+    vibes: vibes.vibes,
+    selectedIds: vibes.selectedIds,
+    setStudio,
+    onMeasured,
+    onSent,
+  });
+  const clipReadings: ClipReadings = {
+    lengths,
+    unreadableThumbs: clipState.unreadableThumbs,
+    shortIds: refusedClipIds(refusal, vibes.selectedIds),
+  };
 
   /** "Done": the one way the hand-off ends; the tab goes back to its first step and starts the next project. */
   const closeHandOff = useCallback(() => {
@@ -90,6 +114,7 @@ export function useCaptureWorkflow() {
     closeHandOff,
     tryAgain: startNow,
     clips: clipState,
+    clipReadings,
     intake,
     vibes,
     preview,

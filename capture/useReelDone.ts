@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';
 
-import { contactColumns } from './clientContact';
+import { contactColumns, formatClientContact } from './clientContact';
 import { defaultDialCode, type DialCode } from './dialCodes';
 import { type ContactMode, pendingContact, sendLinkBody } from './handOffContact';
 import { useBackRequest } from './useBackRequest';
@@ -26,6 +26,8 @@ export function useReelDone({ render, onDone, onRender }: ReelDoneInputs) {
   const [emailText, setEmailText] = useState('');
   const [phoneText, setPhoneText] = useState('');
   const [dialCode, setDialCode] = useState<DialCode>(defaultDialCode);
+  /** Where the last link went, until the maker types again or sends anew. */
+  const [sentTo, setSentTo] = useState('');
   const [busy, runBusy] = useBusyTask();
   // Once the hand-off is over, a late reply must not bring it back.
   const isOverRef = useRef(false);
@@ -45,11 +47,15 @@ export function useReelDone({ render, onDone, onRender }: ReelDoneInputs) {
   const sendLink = useCallback(() => {
     if (!contact) return;
     void runBusy(async () => {
+      setSentTo('');
       try {
         const reply = await callEndpoint('sendRenderLink', { id: render.id, body: sendLinkBody(contact) });
         if (isOverRef.current) return;
+        const columns = contactColumns(contact);
         // A reply without the record still means the link went out.
-        onRender(reply.render ?? { ...render, ...contactColumns(contact) });
+        onRender(reply.render ?? { ...render, ...columns });
+        // Said in the same update that empties the fields, so the address never just vanishes.
+        setSentTo(formatClientContact(columns.client_email, columns.client_phone));
         setEmailText('');
         setPhoneText('');
       } catch (error) {
@@ -72,9 +78,16 @@ export function useReelDone({ render, onDone, onRender }: ReelDoneInputs) {
     mode,
     setMode,
     emailText,
-    setEmailText,
+    setEmailText: (text: string) => {
+      setSentTo('');
+      setEmailText(text);
+    },
     phoneText,
-    setPhoneText,
+    setPhoneText: (text: string) => {
+      setSentTo('');
+      setPhoneText(text);
+    },
+    sentNotice: sentTo ? `Sent to ${sentTo}` : '',
     dialCode,
     setDialCode,
     canSend: contact !== undefined,

@@ -8,7 +8,8 @@ import { sendCode } from '@/capture/laterCode';
 import { updateMakerStudio } from '@/capture/studioPatches';
 import { sortClipsByAge } from '@/capture/upload';
 import { useLatest } from '@/capture/useLatest';
-import { minimumClipLength } from '@/capture/vibeSelection';
+import type { ShortClipRefusal } from '@/capture/clipMarks';
+import { minimumClipLength, shortClipIds } from '@/capture/vibeSelection';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';
@@ -21,6 +22,8 @@ export interface SendReelInputs {
   vibes: MusicTemplate[];
   selectedIds: string[];
   setStudio(update: StudioUpdate): void;
+  /** Every clip was measured: its length by id, and the clips refused as too short (none when the send goes on). */
+  onMeasured(lengths: Record<string, number>, refusal: ShortClipRefusal): void;
   /** The service queued the reel: one render per picked vibe, the first to be shown. */
   onSent(renders: Render[]): void;
 }
@@ -36,7 +39,7 @@ export function useSendReel(inputs: SendReelInputs): { sending: boolean; sendRee
   const sendReel = useCallback(
     () =>
       runSend(async () => {
-        const { project, clips, vibes, selectedIds, setStudio, onSent } = inputsRef.current;
+        const { project, clips, vibes, selectedIds, setStudio, onMeasured, onSent } = inputsRef.current;
         if (!project) return;
         const tools = await sendCode.load().catch(() => null);
         if (!tools) {
@@ -47,8 +50,10 @@ export function useSendReel(inputs: SendReelInputs): { sending: boolean; sendRee
         try {
           const ordered = sortClipsByAge(clips);
           const durations = await Promise.all(ordered.map((clip) => probeVideoDuration(clip.r2_url)));
-          const minimum = minimumClipLength(vibes, selectedIds);
-          if (minimum > 0 && durations.some((seconds) => seconds < minimum)) {
+          const short = shortClipIds(ordered, durations, minimumClipLength(vibes, selectedIds));
+          const lengths = Object.fromEntries(ordered.map((clip, index) => [clip.id, durations[index]]));
+          onMeasured(lengths, { clipIds: short, selectedIds: [...selectedIds] });
+          if (short.length > 0) {
             showAlert('Clips', 'Some clips are shorter than the vibe minimum.');
             return;
           }

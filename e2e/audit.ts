@@ -119,13 +119,18 @@ async function tabSteps(page: Page): Promise<{ count: number; faults: TabStep[] 
   return { count, faults };
 }
 
+/** No serious or critical axe violation in what the page shows now; `what` names the screen. */
+export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
+  const violations = await axeViolations(page);
+  assert.equal(violations.length, 0, `${what}: axe found\n${describeViolations(violations)}`);
+}
+
 /**
  * Audits what the page shows now: no serious or critical axe violation, every control named, and
  * the Tab order running from top to bottom (left to right within a row). `what` names the screen.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const violations = await axeViolations(page);
-  assert.equal(violations.length, 0, `${what}: axe found\n${describeViolations(violations)}`);
+  await expectNoAxeViolations(page, what);
   const nameless = await namelessControls(page);
   assert.deepEqual(nameless, [], `${what}: controls without a name`);
   const { count, faults } = await tabSteps(page);

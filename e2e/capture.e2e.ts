@@ -10,7 +10,7 @@ import { assertLayout } from './layoutChecks';
 import { readQrCode } from './qr';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
-import { button, logIn, storeThemeMode } from './ui';
+import { answerAlert, button, logIn, storeThemeMode } from './ui';
 
 const SHORT_SECONDS = 2;
 /** Sunrise, Party, Chill, Adventure, Romance, Hype: Adventure has no cuts, so its one hold is its 8 s excerpt. */
@@ -33,16 +33,6 @@ async function addVideos(page: Page, files: string[]): Promise<void> {
 
 function isSelected(tile: Locator): Promise<boolean> {
   return tile.getAttribute('aria-pressed').then((value) => value === 'true');
-}
-
-/** Answers the next alert and gives its text. */
-function nextAlert(page: Page): Promise<string> {
-  return new Promise((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
 }
 
 browserTest(
@@ -107,9 +97,8 @@ browserTest(
 
     await tile('Chill').click();
     await tile(LONG_HOLD_VIBE).click();
-    const refusal = nextAlert(page);
     await button(page, 'Send').click();
-    assert.equal(await refusal, 'Clips\n\nSome clips are shorter than the vibe minimum.');
+    assert.equal(await answerAlert(page), 'Clips\n\nSome clips are shorter than the vibe minimum.');
 
     await tile(LONG_HOLD_VIBE).click();
     const sent = page.waitForResponse((response) => response.url().endsWith('/api/renders') && response.request().method() === 'POST');

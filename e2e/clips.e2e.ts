@@ -11,7 +11,7 @@ import { delayRequests, failRequests } from './faults';
 import { browserTest, openApp, serviceUrl } from './harness';
 import { callApi, type Maker, type MakerSession, readyMaker } from './service';
 import { makeTestVideos } from './testVideos';
-import { button, logIn, storeThemeMode } from './ui';
+import { answerAlert, button, logIn, storeThemeMode } from './ui';
 
 const DESKTOP = { width: 1280, height: 800 };
 const VIDEO_SIZE = [180, 240];
@@ -166,11 +166,17 @@ browserTest(
     const remembered = await rememberedThumbs(page);
     assert.equal(Object.keys(remembered).length, 2, 'both thumbnail locations are remembered');
 
-    const requestsBeforeReload = storage.length;
+    // The tiles' lengths are read again after a reload, from the file's header as plain media; a picture
+    // is drawn from a video read across origins (with an Origin header), and none is made again.
+    const videoReads = async () => {
+      const reads = storage.filter((request) => request.method === 'GET');
+      return (await Promise.all(reads.map((request) => request.headers))).filter((headers) => 'origin' in headers).length;
+    };
+    const readsBeforeReload = await videoReads();
     await page.reload();
     await expectThumbnails(page, 2);
     assert.deepEqual(await rememberedThumbs(page), remembered, 'the reload reads the remembered thumbnails back');
-    assert.equal(storage.length, requestsBeforeReload, 'no video was fetched again to make a thumbnail');
+    assert.equal(await videoReads(), readsBeforeReload, 'no video was fetched again to make a thumbnail');
     await assertNoTokenToStorage(storage);
   },
   { timeout: 90_000 },
@@ -202,17 +208,12 @@ browserTest('a new browser draws the thumbnails from the stored clips, and a til
 });
 
 browserTest('a refused upload shows its stage, its placeholder goes, and the clips already there stay', async ({ page }) => {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
   await failRequests(page, { path: /^\/storage\/upload\//, method: 'PUT' }, 403, 'Upload signature does not match.');
   await openCapture(page);
   await expectThumbnails(page, 2);
   await pickFiles(page, [webm]);
+  assert.equal(await answerAlert(page), 'Upload\n\nupload: R2 upload failed (403).');
   await page.getByText('upload: R2 upload failed (403).').waitFor();
-  assert.deepEqual(alerts, ['Upload\n\nupload: R2 upload failed (403).']);
   assert.equal(await page.getByText(/^\d+%$/).count(), 0, 'the placeholder is gone');
   assert.equal(await page.getByRole('button', { name: 'Preview clip' }).count(), 2);
 });

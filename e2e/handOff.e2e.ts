@@ -8,13 +8,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Render } from '../backend/records';
 import { delayRequests, failRequests } from './faults';
-import { browserTest, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
+import { browserTest, PHONE_WINDOW, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
 import { assertLayout } from './layoutChecks';
 import type { HandOffPageInput } from './pages/handOff';
 import { readQrCode } from './qr';
 import { callApi, DEMO_MAKER, signIn, uniqueEmail, waitForMail } from './service';
 import { buildTestPage, openTestPage } from './testPage';
-import { button, field, storeThemeMode, waitUntilStill } from './ui';
+import { button, collectAlerts, field, storeThemeMode, waitUntilStill } from './ui';
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -65,7 +65,9 @@ function recordPatchBodies(page: Page): Record<string, unknown>[] {
 async function choosePhoneEntry(page: Page, country: string): Promise<void> {
   await button(page, 'Phone').click();
   await page.getByRole('button', { name: /^Country dial code, / }).filter({ visible: true }).first().click();
-  await field(page, 'Search').fill(country);
+  // The search takes the focus once the sheet is up, as the country sheet's does.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Search');
+  await page.keyboard.type(country);
   await page.getByText(country, { exact: true }).filter({ visible: true }).click();
   await field(page, 'Search').waitFor({ state: 'detached' });
 }
@@ -124,6 +126,11 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   // The service stores the mail before it answers: the field empties once the answer is in.
   const emailInput = await field(page, 'Email').elementHandle();
   await page.waitForFunction((input) => (input as HTMLInputElement).value === '', emailInput, { timeout: 5_000 });
+  // The sheet says where the link went, by the same update that emptied the field.
+  await page.getByText(`Sent to ${email}`, { exact: true }).waitFor({ timeout: 1_000 });
+  await field(page, 'Email').fill('n');
+  await page.getByText(`Sent to ${email}`, { exact: true }).waitFor({ state: 'detached' });
+  await field(page, 'Email').fill('');
 
   // The chosen dial code leads, whatever the number looks like.
   await choosePhoneEntry(page, 'India');
@@ -131,6 +138,7 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   await button(page, 'Send link').click();
   const text = await waitForMail(`+91${national}`);
   assert.equal(text.link, reelLink());
+  await page.getByText(`Sent to +91${national}`, { exact: true }).waitFor();
 
   assert.deepEqual(bodies, [{ clientEmail: email }, { clientPhone: `+91${national}` }]);
   await closeSheet(page);
@@ -138,13 +146,27 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   await screenshot('hand-off-contact-line');
 });
 
+for (const mode of ['light', 'dark'] as const) {
+  browserTest(`the sheet says where the link went; screenshots (${mode})`, async ({ context, page, screenshot }) => {
+    const email = uniqueEmail('customer');
+    await storeThemeMode(context, mode);
+    await page.setViewportSize(PHONE_WINDOW);
+    await openHandOff(page);
+    await openSheet(page);
+    await field(page, 'Email').fill(email);
+    await button(page, 'Send link').click();
+    await page.getByText(`Sent to ${email}`, { exact: true }).waitFor();
+    for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP]] as const) {
+      await page.setViewportSize(size);
+      await assertLayout(page, `hand-off-sheet-sent-${mode}-${label}`);
+      await screenshot(`hand-off-sheet-sent-${mode}-${label}`);
+    }
+  });
+}
+
 browserTest("a failed send shows the service's message and keeps the typed text", async ({ page }) => {
   const email = uniqueEmail('customer');
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = collectAlerts(page);
   await failRequests(page, { path: renderPath(), method: 'PATCH', times: 1 }, 502, 'The mail service is not answering.');
   await openHandOff(page);
   await openSheet(page);
@@ -155,6 +177,7 @@ browserTest("a failed send shows the service's message and keeps the typed text"
 
   assert.deepEqual(dialogs, ['Send link\n\nThe mail service is not answering.']);
   assert.equal(await field(page, 'Email').inputValue(), email);
+  assert.equal(await page.getByText(/^Sent to /).count(), 0, 'a failed send says it went nowhere');
   await button(page, 'Send link').click();
   await waitForMail(email);
 });

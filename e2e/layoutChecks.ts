@@ -69,7 +69,8 @@ export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): P
       if (!isShown || !isText) continue;
       const [x, y, w, h] = [shown.left, shown.top, shown.right - shown.left, shown.bottom - shown.top];
       for (const fy of [0.5, 0.1, 0.9]) {
-        const top = document.elementFromPoint(x + w / 2, y + fy * h);
+        // A pixel in from the shown edges: a line cut by a scrolling box ends where the next view begins.
+        const top = document.elementFromPoint(x + w / 2, y + Math.min(Math.max(fy * h, 1), h - 1));
         if (!top || element.contains(top) || top.contains(element)) continue;
         // A clear press area laid over a picture (an avatar's) hides nothing.
         const cover = getComputedStyle(top);

@@ -102,12 +102,12 @@ export async function callApi<T = Record<string, unknown>>(
 }
 
 /** A new maker whose payouts are set up, through the provider's stand-in onboarding page. */
-export async function readyMaker(): Promise<Maker & { session: MakerSession }> {
+export async function readyMaker({ firstName = 'Rita', lastName = 'Reelmaker' } = {}): Promise<Maker & { session: MakerSession }> {
   const maker = await newMaker();
   const session = await signIn(maker);
   const { url } = await callApi<{ url?: string }>(session, 'POST', '/api/connect/onboard', {
-    firstName: 'Rita',
-    lastName: 'Reelmaker',
+    firstName,
+    lastName,
     country: 'US',
     source: 'app',
   });

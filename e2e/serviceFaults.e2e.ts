@@ -20,7 +20,7 @@ import { browserTest, openApp } from './harness';
 import { countryTrigger, enabledContinueButton, fillForm, signInNewMaker } from './onboardingForm';
 import { callApi, type Maker, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
-import { button, field, logIn, tabButton } from './ui';
+import { button, collectAlerts, field, logIn, tabButton } from './ui';
 
 const UPLOAD_TIMEOUT_MS = 300_000;
 /** Storage is no API call: no token, no retry, messages of its own. */
@@ -36,16 +36,6 @@ const STORAGE_RULES: Step['ownRules'] = {
 /** The snapshot store polls this often while it has no snapshot, and gives up after this many failed fetches. */
 const STUDIO_POLL_MS = 4_000;
 const FETCHES_UNTIL_OFFLINE = 3;
-
-/** Every alert the page shows, answered at once. */
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
 
 /** Opens the app on the page's fake clock, signed in as the maker; gives the alerts it will show. */
 async function openSignedIn(context: BrowserContext, page: Page, maker: Maker): Promise<string[]> {

@@ -48,3 +48,44 @@ export async function waitUntilStill(locator: Locator): Promise<void> {
     await locator.page().waitForTimeout(100);
   }
 }
+
+/** The app's own alert dialog, while one shows. */
+export function alertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog').filter({ visible: true }).first();
+}
+
+/** The shown alert as "{title}\n\n{message}" (the title alone without a message). */
+async function readAlert(page: Page): Promise<string> {
+  const dialog = alertDialog(page);
+  const title = (await dialog.getAttribute('aria-label')) ?? '';
+  const messageId = await dialog.getAttribute('aria-describedby');
+  if (!messageId) return title;
+  return `${title}\n\n${await page.locator(`[id="${messageId}"]`).innerText()}`;
+}
+
+/** Waits for the next alert, closes it with its button and gives its text as `readAlert` writes it. */
+export async function answerAlert(page: Page, timeout = 20_000): Promise<string> {
+  await alertDialog(page).waitFor({ timeout });
+  const shown = await alertDialog(page).elementHandle();
+  const text = await readAlert(page);
+  await button(alertDialog(page), 'OK').click();
+  // The next alert in line may show at once: wait for this one to go, not for none to show.
+  await shown?.waitForElementState('hidden');
+  return text;
+}
+
+/** Every alert the page shows from now on, closed with its button as it comes, in order. */
+export function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  void (async () => {
+    while (!page.isClosed()) {
+      try {
+        if (await alertDialog(page).isVisible()) alerts.push(await answerAlert(page, 1_000));
+      } catch {
+        // The page went, or the alert closed while it was read: look again.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  return alerts;
+}

@@ -244,6 +244,28 @@ describe('OnboardingScreen', () => {
       expect(mockedCallEndpoint).not.toHaveBeenCalled();
     });
 
+    it('takes a validation line away once the field it names is edited, and keeps a failure of the service', async () => {
+      (getLocaleTag as jest.Mock).mockReturnValue('en');
+      mockedCallEndpoint.mockRejectedValue(new Error('Stripe is not answering.'));
+      await renderScreen();
+      await openForm();
+      await fillForm('', '');
+      await pressContinue();
+      await fireEvent.changeText(screen.getByLabelText('Last name'), 'Okafor');
+      expect(screen.getByText('Enter your first name.')).toBeOnTheScreen();
+      await fireEvent.changeText(screen.getByLabelText('First name'), 'Mira');
+      expect(screen.queryByText('Enter your first name.')).toBeNull();
+
+      await pressContinue();
+      expect(screen.getByText('Select your country.')).toBeOnTheScreen();
+      await chooseCountry('Austria');
+      expect(screen.queryByText('Select your country.')).toBeNull();
+
+      await pressContinue();
+      await fireEvent.changeText(screen.getByLabelText('First name'), 'Mirabel');
+      expect(screen.getByText('Stripe is not answering.')).toBeOnTheScreen();
+    });
+
     it('sends the trimmed names and the country in wire order', async () => {
       replyWith({ ready: true });
       await renderScreen();

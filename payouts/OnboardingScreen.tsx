@@ -16,7 +16,7 @@ export function OnboardingScreen() {
   const setup = studio && !studio.payoutsReady ? studio : null;
   const [mode, setMode] = useState<'slides' | 'form'>('slides');
   const { form, setField } = useOnboardingForm(setup);
-  const { busy, error, submit } = useOnboardingSubmit(form, setup !== null);
+  const { busy, error, submit, fieldEdited } = useOnboardingSubmit(form, setup !== null);
 
   // A ready snapshot is the route guard's to handle.
   if (!setup) return null;
@@ -32,7 +32,10 @@ export function OnboardingScreen() {
           countries={setup.countries ?? []}
           error={error}
           busy={busy}
-          onChange={setField}
+          onChange={(field, value) => {
+            setField(field, value);
+            fieldEdited(field);
+          }}
           onSubmit={() => void submit()}
           onBack={() => setMode('slides')}
         />

@@ -39,7 +39,9 @@ function ProfileContent({ maker }: { maker: MakerStudio }) {
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       <View style={styles.top}>
         <ProfileAvatar avatarUrl={studioAvatarUrl(maker)} initials={profileInitials(maker)} onPress={() => void pickAvatar()} />
-        <Text style={[styles.name, { color: colors.foreground }]}>{maker.displayName}</Text>
+        <Text numberOfLines={2} style={[styles.name, { color: colors.foreground }]}>
+          {maker.displayName}
+        </Text>
         <ThemeModeToggle />
         {uploading ? <Text style={[styles.uploading, { color: colors.mutedForeground }]}>Uploading</Text> : null}
       </View>

@@ -59,12 +59,12 @@ describe('followDefaults', () => {
 });
 
 describe('checkOnboardingForm', () => {
-  it.each<{ form: OnboardingForm; message: string }>([
-    { form: { firstName: '   ', lastName: '', country: '' }, message: 'Enter your first name.' },
-    { form: { firstName: 'Ada', lastName: ' \t', country: '' }, message: 'Enter your last name.' },
-    { form: { firstName: 'Ada', lastName: 'Lovelace', country: '' }, message: 'Select your country.' },
-  ])('reports only the first failing rule: $message', ({ form, message }) => {
-    expect(checkOnboardingForm(form)).toEqual({ ok: false, message });
+  it.each<{ form: OnboardingForm; message: string; field: keyof OnboardingForm }>([
+    { form: { firstName: '   ', lastName: '', country: '' }, message: 'Enter your first name.', field: 'firstName' },
+    { form: { firstName: 'Ada', lastName: ' \t', country: '' }, message: 'Enter your last name.', field: 'lastName' },
+    { form: { firstName: 'Ada', lastName: 'Lovelace', country: '' }, message: 'Select your country.', field: 'country' },
+  ])('reports only the first failing rule and the field it names: $message', ({ form, message, field }) => {
+    expect(checkOnboardingForm(form)).toEqual({ ok: false, message, field });
   });
 
   it('sends the names trimmed, keeping inner spaces, with the fields in wire order', () => {

@@ -34,14 +34,14 @@ export function followDefaults(form: OnboardingForm, previous: OnboardingForm, n
   return { firstName: follow('firstName'), lastName: follow('lastName'), country: follow('country') };
 }
 
-export type FormCheck = { ok: true; body: OnboardBody } | { ok: false; message: string };
+export type FormCheck = { ok: true; body: OnboardBody } | { ok: false; message: string; field: keyof OnboardingForm };
 
-/** The request body of a valid form, or the first failing rule's message. */
+/** The request body of a valid form, or the first failing rule's message and the field it names. */
 export function checkOnboardingForm(form: OnboardingForm): FormCheck {
   const firstName = form.firstName.trim();
   const lastName = form.lastName.trim();
-  if (!firstName) return { ok: false, message: 'Enter your first name.' };
-  if (!lastName) return { ok: false, message: 'Enter your last name.' };
-  if (!form.country) return { ok: false, message: 'Select your country.' };
+  if (!firstName) return { ok: false, message: 'Enter your first name.', field: 'firstName' };
+  if (!lastName) return { ok: false, message: 'Enter your last name.', field: 'lastName' };
+  if (!form.country) return { ok: false, message: 'Select your country.', field: 'country' };
   return { ok: true, body: { firstName, lastName, country: form.country, source: 'app' } };
 }

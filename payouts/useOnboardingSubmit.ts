@@ -8,6 +8,8 @@ import { useBusyTask } from '@/ui/useBusyTask';
 
 import { checkOnboardingForm, type OnboardingForm } from './onboardingForm';
 
+type FormField = keyof OnboardingForm;
+
 const START_FAILED = 'Could not start onboarding.';
 
 /**
@@ -27,29 +29,40 @@ async function runOnboarding(body: OnboardBody, refresh: () => Promise<void>): P
   await refresh();
 }
 
-export type OnboardingSubmit = { busy: boolean; error: string | null; submit: () => Promise<void> };
+export type OnboardingSubmit = {
+  busy: boolean;
+  error: string | null;
+  submit: () => Promise<void>;
+  /** The maker changed `field`: a validation line naming it goes. */
+  fieldEdited: (field: FormField) => void;
+};
 
 export function useOnboardingSubmit(form: OnboardingForm, canSubmit: boolean): OnboardingSubmit {
   const { refresh } = useStudio();
   const [busy, run] = useBusyTask();
-  const [error, setError] = useState<string | null>(null);
+  // A validation failure names its field; a failure of the service names none and stays until the next try.
+  const [error, setError] = useState<{ message: string; field?: FormField } | null>(null);
 
   const submit = useCallback(async () => {
     if (!canSubmit) return;
     await run(async () => {
       const check = checkOnboardingForm(form);
       if (!check.ok) {
-        setError(check.message);
+        setError({ message: check.message, field: check.field });
         return;
       }
       setError(null);
       try {
         await runOnboarding(check.body, refresh);
       } catch (failure) {
-        setError(failureMessage(failure, START_FAILED));
+        setError({ message: failureMessage(failure, START_FAILED) });
       }
     });
   }, [canSubmit, form, refresh, run]);
 
-  return { busy, error, submit };
+  const fieldEdited = useCallback((field: FormField) => {
+    setError((current) => (current?.field === field ? null : current));
+  }, []);
+
+  return { busy, error: error?.message ?? null, submit, fieldEdited };
 }

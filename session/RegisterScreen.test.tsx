@@ -63,6 +63,16 @@ describe('RegisterScreen', () => {
     expect(mockAuthActions.signUp).not.toHaveBeenCalled();
   });
 
+  it.each(['Password', 'Confirm password'])('takes the mismatch line away once %s is edited, and not for the e-mail', async (label) => {
+    await renderRegister();
+    await fillIn('ada@example.com', 'secret-1', 'secret-2');
+    await press('Create account');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.org');
+    expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText(label), 'secret-3');
+    expect(screen.queryByText('Passwords do not match.')).toBeNull();
+  });
+
   it('keeps the notice beside a later mismatch', async () => {
     await renderRegister();
     await showNotice();

@@ -19,6 +19,12 @@ export function useRegisterForm() {
   const [busy, runSubmit] = useBusyTask();
   const { googleBusy, onGoogle } = useGoogleSignIn(setError);
 
+  // The mismatch names both password fields: editing either takes it away.
+  const editPassword = useCallback((edit: (text: string) => void) => (text: string) => {
+    setError((current) => (current === PASSWORD_MISMATCH ? undefined : current));
+    edit(text);
+  }, []);
+
   const onSubmit = useCallback(
     () =>
       runSubmit(async () => {
@@ -43,9 +49,9 @@ export function useRegisterForm() {
     email,
     setEmail,
     password,
-    setPassword,
+    setPassword: editPassword(setPassword),
     confirmation,
-    setConfirmation,
+    setConfirmation: editPassword(setConfirmation),
     error,
     notice,
     busy,

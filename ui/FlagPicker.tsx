@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { radius } from '@/theme/palette';
@@ -47,10 +47,18 @@ export function FlagPicker<T extends FlagEntry>({
   const { colors } = useTheme();
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const [isUp, setIsUp] = useState(false);
   const searchRef = useRef<TextInputInstance>(null);
+
+  // Focused once the sheet is up and drawn as the top sheet: a focus given while it is still coming
+  // up is taken back by a sheet beneath it (the send sheet under the dial codes).
+  useEffect(() => {
+    if (isUp) searchRef.current?.focus();
+  }, [isUp]);
 
   const close = () => {
     setIsOpen(false);
+    setIsUp(false);
     setSearch('');
   };
   const choose = (entry: T) => {
@@ -83,7 +91,7 @@ export function FlagPicker<T extends FlagEntry>({
         </Text>
         <Text style={[styles.chevron, { color: colors.mutedForeground }]}>›</Text>
       </Pressable>
-      <PageSheet visible={isOpen} label={title} onClose={close} onShow={() => searchRef.current?.focus()}>
+      <PageSheet visible={isOpen} label={title} onClose={close} onShow={() => setIsUp(true)}>
         <AppHeader
           center={<Text style={[styles.sheetTitle, { color: colors.foreground }]}>{title}</Text>}
           right={<HeaderAction label="Done" onPress={close} />}

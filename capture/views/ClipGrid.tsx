@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Clip } from '@/backend/records';
 import { ClipPreviewTile } from '@/capture/ClipPreviewTile';
+import { type ClipReadings, clipTileMarks } from '@/capture/clipMarks';
 import type { ThumbMap } from '@/capture/useCaptureClips';
 import type { UploadPlaceholder } from '@/capture/pickVideos';
 import { UploadingTile } from '@/capture/UploadingTile';
@@ -10,6 +11,7 @@ import { IconCamera, IconFolder } from '@/ui/icons';
 
 import { AddClipTile } from './AddClipTile';
 import { TileGrid } from './TileGrid';
+import { useScrollToNewEnd } from './useScrollToNewEnd';
 
 type GridItem =
   | { kind: 'library' }
@@ -26,6 +28,7 @@ function keyOf(item: GridItem): string {
 export type ClipGridProps = {
   clips: Clip[];
   thumbs: ThumbMap;
+  readings: ClipReadings;
   playingClipId: string | null;
   placeholders: UploadPlaceholder[];
   uploadError: string | null;
@@ -39,6 +42,7 @@ export type ClipGridProps = {
 export function ClipGrid({
   clips,
   thumbs,
+  readings,
   playingClipId,
   placeholders,
   uploadError,
@@ -48,6 +52,9 @@ export function ClipGrid({
   onClipEnded,
 }: ClipGridProps) {
   const { colors } = useTheme();
+  // New uploads join at the end of the grid: bring them into view, wherever the maker had scrolled.
+  const scroller = useScrollToNewEnd<GridItem>(placeholders.length);
+
   const items: GridItem[] = [
     { kind: 'library' },
     { kind: 'camera' },
@@ -74,6 +81,7 @@ export function ClipGrid({
           <ClipPreviewTile
             uri={item.clip.r2_url}
             thumb={thumbs[item.clip.id] ?? null}
+            marks={clipTileMarks(item.clip.id, readings)}
             playing={playingClipId === item.clip.id}
             onPress={() => onPressClip(item.clip.id)}
             onDelete={() => onDeleteClip(item.clip)}
@@ -87,6 +95,7 @@ export function ClipGrid({
 
   return (
     <TileGrid
+      scroller={scroller}
       data={items}
       keyOf={keyOf}
       renderTile={renderTile}

@@ -27,6 +27,7 @@ export function ClipsStep({ flow }: { flow: CaptureWorkflow }) {
       <ClipGrid
         clips={clips}
         thumbs={thumbs}
+        readings={flow.clipReadings}
         playingClipId={playingClipId}
         placeholders={flow.intake.placeholders}
         uploadError={flow.intake.uploadError}

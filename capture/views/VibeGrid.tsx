@@ -1,6 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { MusicTemplate } from '@/backend/records';
+import { formatClipMinimum } from '@/capture/clipMarks';
+import { longestHoldOf } from '@/capture/vibes';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { TileGrid } from './TileGrid';
@@ -14,6 +16,12 @@ type VibeGridProps = {
   onPreview(vibe: MusicTemplate): void;
 };
 
+/** The shortest clip the vibe takes, by the rule the send applies; none for a vibe that takes any. */
+function minimumOf(vibe: MusicTemplate): string | null {
+  const hold = longestHoldOf(vibe);
+  return hold > 0 ? formatClipMinimum(hold) : null;
+}
+
 export function VibeGrid({ vibes, selectedIds, previewingId, onToggle, onPreview }: VibeGridProps) {
   const { colors } = useTheme();
   return (
@@ -23,6 +31,7 @@ export function VibeGrid({ vibes, selectedIds, previewingId, onToggle, onPreview
       renderTile={(vibe) => (
         <VibeTile
           vibe={vibe}
+          minimum={minimumOf(vibe)}
           isSelected={selectedIds.includes(vibe.id)}
           isPreviewing={previewingId === vibe.id}
           onToggle={() => onToggle(vibe.id)}

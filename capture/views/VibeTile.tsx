@@ -9,13 +9,15 @@ import { IconPlay, IconStop } from './previewIcons';
 
 type VibeTileProps = {
   vibe: MusicTemplate;
+  /** The shortest clip the vibe takes, as shown ("8 s"); none when it takes any. */
+  minimum: string | null;
   isSelected: boolean;
   isPreviewing: boolean;
   onToggle(): void;
   onPreview(): void;
 };
 
-export function VibeTile({ vibe, isSelected, isPreviewing, onToggle, onPreview }: VibeTileProps) {
+export function VibeTile({ vibe, minimum, isSelected, isPreviewing, onToggle, onPreview }: VibeTileProps) {
   const { colors } = useTheme();
   const name = templateName(vibe);
   return (
@@ -34,6 +36,9 @@ export function VibeTile({ vibe, isSelected, isPreviewing, onToggle, onPreview }
           {name}
         </Text>
       </Pressable>
+      {minimum ? (
+        <Text style={[styles.minimum, { color: colors.mutedForeground }]}>{`Min clip ${minimum}`}</Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isPreviewing ? 'Stop' : 'Play'}
@@ -51,6 +56,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
   emoji: { fontSize: 48 },
   name: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  minimum: { fontSize: 13, fontWeight: '500', textAlign: 'center', paddingBottom: 10, fontVariant: ['tabular-nums'] },
   foot: { height: 52, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.8 },
 });

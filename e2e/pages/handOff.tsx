@@ -9,6 +9,7 @@ import type { Render } from '@/backend/records';
 import { ReelDone } from '@/capture/ReelDone';
 import { supabase } from '@/session/supabase';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+import { AlertHost } from '@/ui/AlertHost';
 import { BrandHeader } from '@/ui/AppHeader';
 import { PhoneColumn } from '@/ui/PhoneColumn';
 
@@ -44,6 +45,7 @@ function HandOffPage() {
     <SafeAreaProvider>
       <ThemeProvider>
         <HandOff />
+        <AlertHost />
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -1,33 +1,38 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text, useColorScheme } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { darkColors, lightColors, type ThemeMode } from '@/theme/palette';
+import { THEME_STORAGE_KEY, ThemeProvider } from '@/theme/ThemeProvider';
 
 import { NotFoundScreen } from './NotFoundScreen';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
-
-const mockedScheme = useColorScheme as jest.Mock;
-
-const renderMissing = () =>
-  renderRouter({ index: () => <Text>Home</Text>, '+not-found': NotFoundScreen }, { initialUrl: '/missing/page' });
+const renderMissing = async (mode: ThemeMode) => {
+  await AsyncStorage.setItem(THEME_STORAGE_KEY, mode);
+  const app = await renderRouter(
+    { index: () => <Text>Home</Text>, '+not-found': NotFoundScreen },
+    { initialUrl: '/missing/page', wrapper: ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider> },
+  );
+  await act(async () => {});
+  return app;
+};
 
 describe('NotFoundScreen', () => {
-  it.each<{ scheme: string | null; text: string; background: string }>([
-    { scheme: 'light', text: '#000', background: '#fff' },
-    { scheme: 'dark', text: '#fff', background: '#000' },
-    { scheme: null, text: '#000', background: '#fff' },
-  ])('follows the device scheme $scheme', async ({ scheme, text, background }) => {
-    mockedScheme.mockReturnValue(scheme);
-    await renderMissing();
+  it.each([
+    { mode: 'light' as const, colors: lightColors },
+    { mode: 'dark' as const, colors: darkColors },
+  ])('is drawn in the $mode palette', async ({ mode, colors }) => {
+    await renderMissing(mode);
     const line = screen.getByText("This screen doesn't exist.");
-    expect(line).toHaveStyle({ color: text, fontSize: 20, fontWeight: 'bold' });
-    expect(screen.getByText('Go to home screen!')).toHaveStyle({ color: '#2e78b7', fontSize: 14 });
+    expect(line).toHaveStyle({ color: colors.foreground, fontSize: 20, fontWeight: 'bold' });
+    expect(screen.getByText('Go to home screen!')).toHaveStyle({ color: colors.accent, fontSize: 14, textDecorationLine: 'underline' });
     // The screen's own container holds its first line.
-    expect(line.parent).toHaveStyle({ backgroundColor: background });
+    expect(line.parent).toHaveStyle({ backgroundColor: colors.background });
   });
 
   it('leads home from its link', async () => {
-    mockedScheme.mockReturnValue('light');
-    const app = await renderMissing();
+    const app = await renderMissing('light');
     await fireEvent.press(screen.getByText('Go to home screen!'));
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/');

@@ -1,23 +1,17 @@
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { Link, Stack } from './router';
 
-const LINK_COLOR = '#2e78b7';
-
-// This screen alone follows the device's light or dark setting rather than the app's theme.
-const DEVICE_LOOKS = {
-  light: { text: '#000', background: '#fff' },
-  dark: { text: '#fff', background: '#000' },
-} as const;
-
 export function NotFoundScreen() {
-  const look = DEVICE_LOOKS[useColorScheme() === 'dark' ? 'dark' : 'light'];
+  const { colors } = useTheme();
 
   return (
-    <View style={[styles.screen, { backgroundColor: look.background }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <Text style={[styles.title, { color: look.text }]}>This screen doesn&apos;t exist.</Text>
-      <Link href="/" style={styles.link}>
+      <Text style={[styles.title, { color: colors.foreground }]}>This screen doesn&apos;t exist.</Text>
+      <Link href="/" style={[styles.link, { color: colors.accent }]}>
         Go to home screen!
       </Link>
     </View>
@@ -27,5 +21,6 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: LINK_COLOR },
+  // Underlined, as the accent is also the text colour of plain labels.
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StudioProvider } from '@/backend/StudioProvider';
 import { AuthProvider } from '@/session/AuthProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { AlertHost } from '@/ui/AlertHost';
 import { lazyView } from '@/ui/lazyView';
 
 import { RootShell } from './RootShell';
@@ -31,6 +32,7 @@ export function RootLayout() {
             <RootShell />
           </StudioProvider>
         </AuthProvider>
+        <AlertHost />
       </ThemeProvider>
     </SafeAreaProvider>
   );
