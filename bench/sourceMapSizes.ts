@@ -4,7 +4,10 @@ import { gzipSync } from 'node:zlib';
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGITS = new Map([...BASE64].map((char, index) => [char, index]));
 
-type SourceMap = { sources: string[]; mappings: string; sections?: unknown };
+type PlainMap = { sources: string[]; mappings: string };
+/** A plain map, or an indexed one (as Metro writes them): sections of plain maps, each from its offset on. */
+type SourceMap = PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+type Position = { line: number; column: number };
 
 /** The values of one mapping segment (base64 VLQ). */
 function decodeSegment(text: string): number[] {
@@ -37,17 +40,17 @@ export function packageOf(source: string): string {
 export type PackageSize = { name: string; bytes: number; gzipBytes: number };
 
 /**
- * Splits the bundle's code by package: each mapped stretch of a generated line counts for the
- * package of its source, up to the next mapping. Gzip sizes are of each package's code alone.
+ * Adds the code that `map` covers from `from` up to `to` (the next section's start, if any) to
+ * `pieces`, by package: each mapped stretch of a generated line counts for the package of its
+ * source, up to the next mapping.
  */
-export function packageSizes(code: string, map: SourceMap): PackageSize[] {
-  if (map.sections) throw new Error('Indexed source maps are not supported.');
-  const lines = code.split('\n');
-  const pieces = new Map<string, string[]>();
+function addPieces(lines: string[], map: PlainMap, from: Position, to: Position | undefined, pieces: Map<string, string[]>): void {
   let sourceIndex = 0;
-  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
+  map.mappings.split(';').forEach((lineMappings, mapLine) => {
+    const lineIndex = from.line + mapLine;
     const line = lines[lineIndex] ?? '';
-    let column = 0;
+    const lineEnd = to && to.line === lineIndex ? to.column : line.length;
+    let column = mapLine === 0 ? from.column : 0;
     const starts: { column: number; source: number }[] = [];
     for (const segment of lineMappings.split(',')) {
       if (!segment) continue;
@@ -58,13 +61,26 @@ export function packageSizes(code: string, map: SourceMap): PackageSize[] {
     }
     starts.forEach((start, index) => {
       if (start.source < 0) return;
-      const end = index + 1 < starts.length ? starts[index + 1].column : line.length;
+      const end = index + 1 < starts.length ? starts[index + 1].column : lineEnd;
       const name = packageOf(map.sources[start.source] ?? '');
       const list = pieces.get(name) ?? [];
       list.push(line.slice(start.column, end));
       pieces.set(name, list);
     });
   });
+}
+
+/** Splits the bundle's code by package. Gzip sizes are of each package's code alone. */
+export function packageSizes(code: string, map: SourceMap): PackageSize[] {
+  const lines = code.split('\n');
+  const pieces = new Map<string, string[]>();
+  if ('sections' in map) {
+    map.sections.forEach((section, index) =>
+      addPieces(lines, section.map, section.offset, map.sections[index + 1]?.offset, pieces),
+    );
+  } else {
+    addPieces(lines, map, { line: 0, column: 0 }, undefined, pieces);
+  }
   return [...pieces]
     .map(([name, texts]) => {
       const text = texts.join('');
