@@ -1,0 +1,1 @@
+export { WebRootLayout as default, ErrorBoundary } from '@/ui/shell/RootLayout';
