@@ -27,7 +27,7 @@ export function ThemedTabs() {
       <Screen name="history" />
       <Screen name="profile" />
       <View style={[styles.tabs, { backgroundColor: colors.background }]}>
-        <TabSlot />
+        <TabSlot style={styles.slot} />
         <NavigatorTabBar />
       </View>
     </Navigator>
@@ -36,4 +36,6 @@ export function ThemedTabs() {
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
+  // The current tab takes the height the bar leaves, however tall its content: its own lists scroll.
+  slot: { flex: 1 },
 });
