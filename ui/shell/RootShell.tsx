@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { setRootBackground } from '@/platform/rootBackground';
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
@@ -8,14 +8,14 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { PhoneColumn } from '@/ui/PhoneColumn';
 
 import { isAppReady } from './destination';
+import { ThemedStack } from './ThemedStack';
 import { useShellInputs } from './useShellInputs';
 
 // Before anything is drawn: the splash screen stays until the first state is known.
 holdSplashScreen();
 hideInactiveScreens();
 
-/** Holds the splash screen and sets the status bar; draws `navigator` (the root stack) once the app is ready. */
-export function RootShell({ navigator }: { navigator: ReactNode }) {
+export function RootShell() {
   const { mode, colors } = useTheme();
   const isReady = isAppReady(useShellInputs());
 
@@ -32,7 +32,7 @@ export function RootShell({ navigator }: { navigator: ReactNode }) {
       {isReady ? (
         <>
           <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-          {navigator}
+          <ThemedStack animation="fade" />
         </>
       ) : null}
     </PhoneColumn>

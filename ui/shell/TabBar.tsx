@@ -1,3 +1,4 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
@@ -5,18 +6,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { MIN_BOTTOM_PADDING, TAB_BUTTONS } from './tabButtons';
 
-export type TabBarProps = {
-  /** The tab navigator's route names, the routes shown so far and the index of the current one. */
-  state: { index: number; routeNames: readonly string[]; routes: readonly { key: string; name: string }[] };
-  /** The navigator's event emitter: a "tabPress" listener may cancel the press. */
-  navigation: {
-    emit(event: { type: 'tabPress'; target: string; canPreventDefault: true }): { type: string; defaultPrevented?: boolean };
-  };
-  goToTab(routeName: string): void;
-  insets: { bottom: number };
-};
-
-export function TabBar({ state, navigation, goToTab, insets }: TabBarProps) {
+export function TabBar({ state, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const { colors } = useTheme();
   const currentKey = state.routes[state.index]?.key;
 
@@ -33,19 +23,18 @@ export function TabBar({ state, navigation, goToTab, insets }: TabBarProps) {
       ]}
     >
       {TAB_BUTTONS.map(({ route: routeName, label, Icon, diameter, iconSize }) => {
-        if (!state.routeNames.includes(routeName)) return null;
-        // A tab not shown yet has no route in the state, and so no key of its own.
-        const routeKey = state.routes.find((route) => route.name === routeName)?.key ?? routeName;
-        const isCurrent = routeKey === currentKey;
+        const route = state.routes.find((candidate) => candidate.name === routeName);
+        if (!route) return null;
+        const isCurrent = route.key === currentKey;
 
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
-          if (!isCurrent && !event.defaultPrevented) goToTab(routeName);
+          const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!isCurrent && !event.defaultPrevented) navigateToTab(route.key);
         };
 
         return (
           <Pressable
-            key={routeName}
+            key={route.key}
             accessibilityRole={TAB_ACCESSIBILITY_ROLES.tab}
             accessibilityLabel={label}
             aria-selected={isCurrent}

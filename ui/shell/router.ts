@@ -6,8 +6,3 @@ export { useRouter } from 'expo-router/build/hooks/useRouter';
 export { Link } from 'expo-router/build/link/Link';
 export { Redirect } from 'expo-router/build/link/Redirect';
 export { Stack } from 'expo-router/stack';
-export { Slot } from 'expo-router/build/views/Navigator';
-export { TabSlot } from 'expo-router/build/ui/TabSlot';
-export { Navigator, useNavigatorContext } from 'expo-router/build/views/Navigator';
-export { Screen } from 'expo-router/build/views/Screen';
-export { TabRouter } from 'expo-router/build/react-navigation/routers/TabRouter';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from 'expo-router';
-import type { ExpoTabsNavigationProp } from 'expo-router/ui';
+import type { BottomTabNavigationProp } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen, waitFor, type RenderRouterResult } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -219,7 +219,7 @@ describe('the tab bar', () => {
     const presses: string[] = [];
     let cancelPresses = false;
     function ListeningScreen({ name }: { name: string }) {
-      const navigation = useNavigation<ExpoTabsNavigationProp<Record<string, object | undefined>>>();
+      const navigation = useNavigation<BottomTabNavigationProp<Record<string, object | undefined>>>();
       useEffect(
         () =>
           navigation.addListener('tabPress', (event) => {

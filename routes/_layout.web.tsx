@@ -1,1 +1,0 @@
-export { WebRootLayout as default, ErrorBoundary } from '@/ui/shell/RootLayout';
