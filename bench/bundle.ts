@@ -1,14 +1,15 @@
 // Web bundle: the gzip size of the JavaScript the first screen loads (every script requested before
-// it is drawn: the Capture tab for a maker with a stored session, the text and QR code of the bare
-// expo-router page built from the same node_modules in the same run), their ratio, and the ten
-// heaviest packages in the app's share, from the source maps. Fails when the target is missed.
+// it is drawn: the Capture tab for a maker with a stored session, the text and QR code of each
+// anchor, the bare expo-router page and Expo's tabs starter, built from the same node_modules in the
+// same run), the ratios, and the ten heaviest packages in the app's share, from the source maps.
+// Fails when the target (against the bare page) is missed.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type PackageSize, packageSizes } from './sourceMapSizes';
 import { runBenchmark, verdict } from './report.mjs';
-import { openFirstScreen, type Side, startWebStack, type WebStack } from './webStack';
+import { ANCHORS, openFirstScreen, type Side, startWebStack, type WebStack } from './webStack';
 
 const RATIO_TARGET = 1.15;
 const LISTED_PACKAGES = 10;
@@ -61,8 +62,10 @@ async function main(): Promise<number> {
   const stack = await startWebStack({ sourceMaps: true });
   try {
     const bare = await firstScreenScripts(stack, 'bare');
+    const tabs = await firstScreenScripts(stack, 'tabs');
     const app = await firstScreenScripts(stack, 'app');
     const bareGzip = sum(bare, (file) => file.gzipBytes);
+    const tabsGzip = sum(tabs, (file) => file.gzipBytes);
     const appGzip = sum(app, (file) => file.gzipBytes);
     const ratio = appGzip / bareGzip;
     const ok = ratio <= RATIO_TARGET;
@@ -76,9 +79,11 @@ async function main(): Promise<number> {
       [
         '',
         'JavaScript loaded before the first screen is drawn (gzip, default level; 1 KB = 1024 bytes):',
-        `  bare page (text and QR code)   ${kb(bareGzip)} in ${bare.length} file(s), ${raw(bare)} minified`,
-        `  app, Capture tab               ${kb(appGzip)} in ${app.length} file(s), ${raw(app)} minified`,
-        `  ratio                          ${ratio.toFixed(3)} (target at most ${RATIO_TARGET}: ${verdict(ok)})`,
+        `  ${ANCHORS.bare.padEnd(30)} ${kb(bareGzip)} in ${bare.length} file(s), ${raw(bare)} minified`,
+        `  ${ANCHORS.tabs.padEnd(30)} ${kb(tabsGzip)} in ${tabs.length} file(s), ${raw(tabs)} minified`,
+        `  ${'app, Capture tab'.padEnd(30)} ${kb(appGzip)} in ${app.length} file(s), ${raw(app)} minified`,
+        `  ${'ratio to the bare page'.padEnd(30)} ${ratio.toFixed(3)} (target at most ${RATIO_TARGET}: ${verdict(ok)})`,
+        `  ${'ratio to the tabs starter'.padEnd(30)} ${(appGzip / tabsGzip).toFixed(3)}`,
         '',
         `The ${LISTED_PACKAGES} heaviest packages in the app's first-screen JS (minified; gzip of its code alone; the bare page's minified):`,
         ...heaviest.map(

@@ -4,9 +4,10 @@ import { gzipSync } from 'node:zlib';
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGITS = new Map([...BASE64].map((char, index) => [char, index]));
 
-type PlainSourceMap = { sources: string[]; mappings: string };
-type IndexedSourceMap = { sections: { offset: { line: number; column: number }; map: PlainSourceMap }[] };
-type SourceMap = PlainSourceMap | IndexedSourceMap;
+type PlainMap = { sources: string[]; mappings: string };
+/** A plain map, or an indexed one (as Metro writes them): sections of plain maps, each from its offset on. */
+type SourceMap = PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+type Position = { line: number; column: number };
 
 /** The values of one mapping segment (base64 VLQ). */
 function decodeSegment(text: string): number[] {
@@ -38,49 +39,47 @@ export function packageOf(source: string): string {
 
 export type PackageSize = { name: string; bytes: number; gzipBytes: number };
 
-type MappingStart = { column: number; source: string };
-
-/** Where each mapped stretch of every generated line begins, and the source it comes from. */
-function mappingStarts(map: PlainSourceMap, offset = { line: 0, column: 0 }, into = new Map<number, MappingStart[]>()) {
+/**
+ * Adds the code that `map` covers from `from` up to `to` (the next section's start, if any) to
+ * `pieces`, by package: each mapped stretch of a generated line counts for the package of its
+ * source, up to the next mapping.
+ */
+function addPieces(lines: string[], map: PlainMap, from: Position, to: Position | undefined, pieces: Map<string, string[]>): void {
   let sourceIndex = 0;
-  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    let column = lineIndex === 0 ? offset.column : 0;
-    const line = offset.line + lineIndex;
+  map.mappings.split(';').forEach((lineMappings, mapLine) => {
+    const lineIndex = from.line + mapLine;
+    const line = lines[lineIndex] ?? '';
+    const lineEnd = to && to.line === lineIndex ? to.column : line.length;
+    let column = mapLine === 0 ? from.column : 0;
+    const starts: { column: number; source: number }[] = [];
     for (const segment of lineMappings.split(',')) {
       if (!segment) continue;
       const [columnDelta, sourceDelta] = decodeSegment(segment);
       column += columnDelta;
       if (sourceDelta !== undefined) sourceIndex += sourceDelta;
-      const starts = into.get(line) ?? [];
-      starts.push({ column, source: sourceDelta === undefined ? '' : (map.sources[sourceIndex] ?? '') });
-      into.set(line, starts);
+      starts.push({ column, source: sourceDelta === undefined ? -1 : sourceIndex });
     }
-  });
-  return into;
-}
-
-/**
- * Splits the bundle's code by package: each mapped stretch of a generated line counts for the
- * package of its source, up to the next mapping. Gzip sizes are of each package's code alone.
- * Indexed maps (one section per module group) are read section by section at their offsets.
- */
-export function packageSizes(code: string, map: SourceMap): PackageSize[] {
-  const starts = new Map<number, MappingStart[]>();
-  if ('sections' in map) for (const section of map.sections) mappingStarts(section.map, section.offset, starts);
-  else mappingStarts(map, undefined, starts);
-  const lines = code.split('\n');
-  const pieces = new Map<string, string[]>();
-  for (const [lineIndex, lineStarts] of starts) {
-    const line = lines[lineIndex] ?? '';
-    lineStarts.sort((a, b) => a.column - b.column);
-    lineStarts.forEach((start, index) => {
-      if (!start.source) return;
-      const end = index + 1 < lineStarts.length ? lineStarts[index + 1].column : line.length;
-      const name = packageOf(start.source);
+    starts.forEach((start, index) => {
+      if (start.source < 0) return;
+      const end = index + 1 < starts.length ? starts[index + 1].column : lineEnd;
+      const name = packageOf(map.sources[start.source] ?? '');
       const list = pieces.get(name) ?? [];
       list.push(line.slice(start.column, end));
       pieces.set(name, list);
     });
+  });
+}
+
+/** Splits the bundle's code by package. Gzip sizes are of each package's code alone. */
+export function packageSizes(code: string, map: SourceMap): PackageSize[] {
+  const lines = code.split('\n');
+  const pieces = new Map<string, string[]>();
+  if ('sections' in map) {
+    map.sections.forEach((section, index) =>
+      addPieces(lines, section.map, section.offset, map.sections[index + 1]?.offset, pieces),
+    );
+  } else {
+    addPieces(lines, map, { line: 0, column: 0 }, undefined, pieces);
   }
   return [...pieces]
     .map(([name, texts]) => {

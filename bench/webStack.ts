@@ -1,5 +1,5 @@
-// What the web benchmarks share: the app and the bare page built in the same run from the same
-// node_modules, both served locally, a local service on a seeded data directory, one Chromium,
+// What the web benchmarks share: the app and its two anchors (the bare page, and Expo's tabs
+// starter) built in the same run from the same node_modules, all served locally, a local service on a seeded data directory, one Chromium,
 // and the browser storage of a maker who signed in once (stored session and cached snapshot).
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -14,15 +14,21 @@ import { logIn, tabButton } from '../e2e/ui';
 import { freePort, projectRoot, startService, stopGroup } from '../scripts/processes.mjs';
 
 export const WORK_DIR = join(projectRoot, 'bench', '.work');
-const BARE_PROJECT = join(projectRoot, 'bench', 'bare');
+/** The anchors the app is measured against, each an Expo project of its own under bench/. */
+export const ANCHORS = {
+  bare: 'bare page (text and QR code)',
+  tabs: 'tabs starter (stack, 3 tabs)',
+} as const;
+export type Anchor = keyof typeof ANCHORS;
+export type Side = Anchor | 'app';
 const VIEWPORT = { width: 390, height: 844 };
 const STUDIO_CACHE_KEY = 'zenvaro.studio.cache';
 
 export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
-export type WebStack = {
-  app: StaticServer & { dir: string };
-  bare: StaticServer & { dir: string };
+type ServedPage = StaticServer & { dir: string };
+
+export type WebStack = Record<Side, ServedPage> & {
   serviceUrl: string;
   browser: Browser;
   /** Local storage of a maker signed in on the app's origin, with the snapshot cached. */
@@ -51,29 +57,37 @@ function step(text: string): void {
   process.stdout.write(`${text}\n`);
 }
 
-/** Builds both pages (the app with source maps when asked), starts everything, and signs in once. */
+/** Builds the app and the anchors (with source maps when asked), starts everything, and signs in once. */
 export async function startWebStack({ sourceMaps = false } = {}): Promise<WebStack> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
   await mkdir(WORK_DIR, { recursive: true });
   const port = await freePort();
   const serviceUrl = `http://127.0.0.1:${port}`;
-  const appDir = join(WORK_DIR, 'app-web');
-  const bareDir = join(WORK_DIR, 'bare-web');
-  step('Building the app for the web...');
-  await buildWeb({ serviceUrl, outDir: appDir, logFile: join(WORK_DIR, 'app-build.log'), sourceMaps });
-  step('Building the bare page from the same node_modules...');
-  await buildWeb({ serviceUrl, outDir: bareDir, logFile: join(WORK_DIR, 'bare-build.log'), projectDir: BARE_PROJECT, sourceMaps });
+  const sides: Side[] = ['app', ...(Object.keys(ANCHORS) as Anchor[])];
+  for (const side of sides) {
+    step(side === 'app' ? 'Building the app for the web...' : `Building the ${ANCHORS[side]} from the same node_modules...`);
+    await buildWeb({
+      serviceUrl,
+      outDir: join(WORK_DIR, `${side}-web`),
+      logFile: join(WORK_DIR, `${side}-build.log`),
+      projectDir: side === 'app' ? projectRoot : join(projectRoot, 'bench', side),
+      sourceMaps,
+    });
+  }
 
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
     for (const closer of closers.reverse()) await closer().catch(() => undefined);
   };
   try {
-    const app = { ...(await serveStatic(appDir)), dir: appDir };
-    closers.push(() => app.close());
-    const bare = { ...(await serveStatic(bareDir)), dir: bareDir };
-    closers.push(() => bare.close());
+    const pages = {} as Record<Side, ServedPage>;
+    for (const side of sides) {
+      const dir = join(WORK_DIR, `${side}-web`);
+      pages[side] = { ...(await serveStatic(dir)), dir };
+      closers.push(() => pages[side].close());
+    }
+    const { app } = pages;
     const dataDir = await mkdtemp(join(WORK_DIR, 'service-'));
     closers.push(() => rm(dataDir, { recursive: true, force: true }));
     const service = await startService({
@@ -93,20 +107,17 @@ export async function startWebStack({ sourceMaps = false } = {}): Promise<WebSta
     closers.push(() => browser.close());
     const newContext = (storageState?: StorageState) => browser.newContext({ viewport: VIEWPORT, storageState });
     const signedIn = await signInOnce({ app, newContext });
-    return { app, bare, serviceUrl, browser, signedIn, newContext, close };
+    return { ...pages, serviceUrl, browser, signedIn, newContext, close };
   } catch (error) {
     await close();
     throw error;
   }
 }
 
-export type Side = 'bare' | 'app';
-
-/** An element whose layout shows that a side has drawn its first screen. */
-const FIRST_SCREEN: Record<Side, string> = {
-  bare: 'svg',
-  app: '[role="tab"][aria-label="Capture"][aria-selected="true"]',
-};
+/** Elements whose layout shows that a page has drawn its first screen: an anchor's QR code, the app's. */
+const ANCHOR_DRAWN = 'svg';
+const CAPTURE_TAB_DRAWN = '[role="tab"][aria-label="Capture"][aria-selected="true"]';
+const LOGIN_FORM_DRAWN = '[role="button"][aria-label="Log in"]';
 
 /**
  * Installs, before any script of the page runs, an observer that notes the time (ms since the
@@ -150,28 +161,30 @@ async function holdStudio(context: BrowserContext, serviceUrl: string, ms: numbe
 export type FirstScreen = { page: Page; drawnAtMs: number; close(): Promise<void> };
 
 /**
- * Opens a side in a fresh context, the app with the stored sign-in (and its snapshot requests
- * held for `holdStudioMs`), and waits until its first screen is drawn.
+ * Opens a side in a fresh context and waits until its first screen is drawn: the app with the
+ * stored sign-in (its snapshot requests held for `holdStudioMs`) until the Capture tab, or
+ * `signedOut` until the login form.
  */
 export async function openFirstScreen(
   stack: WebStack,
   side: Side,
-  { cpuRate = 1, holdStudioMs = 0 }: { cpuRate?: number; holdStudioMs?: number } = {},
+  { cpuRate = 1, holdStudioMs = 0, signedOut = false }: { cpuRate?: number; holdStudioMs?: number; signedOut?: boolean } = {},
 ): Promise<FirstScreen> {
-  const context = await stack.newContext(side === 'app' ? stack.signedIn : undefined);
+  const signedIn = side === 'app' && !signedOut;
+  const context = await stack.newContext(signedIn ? stack.signedIn : undefined);
   const close = async () => {
     // Held requests must not outlive the context.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   };
   try {
-    if (side === 'app' && holdStudioMs > 0) await holdStudio(context, stack.serviceUrl, holdStudioMs);
+    if (signedIn && holdStudioMs > 0) await holdStudio(context, stack.serviceUrl, holdStudioMs);
     const page = await context.newPage();
     if (cpuRate !== 1) {
       const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
-    const drawnAt = await watchFirstDraw(page, FIRST_SCREEN[side]);
+    const drawnAt = await watchFirstDraw(page, side !== 'app' ? ANCHOR_DRAWN : signedIn ? CAPTURE_TAB_DRAWN : LOGIN_FORM_DRAWN);
     await page.goto(stack[side].url, { waitUntil: 'commit' });
     return { page, drawnAtMs: await drawnAt(), close };
   } catch (error) {

@@ -1,10 +1,1 @@
-// The bare page builds from the app's own node_modules, so both bundles hold the same versions.
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const appRoot = path.resolve(__dirname, '../..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [appRoot];
-config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
-
-module.exports = config;
+module.exports = require('../anchorMetroConfig')(__dirname);

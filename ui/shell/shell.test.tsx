@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from 'expo-router';
+import type { BottomTabNavigationProp } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen, waitFor, type RenderRouterResult } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { makerStudio, setupStudio } from '@/backend/testFixtures';
@@ -210,6 +213,48 @@ describe('the tab bar', () => {
     await fireEvent.press(tabButton('Profile'));
     expect(app.getPathname()).toBe('/profile');
     expectTabs('Profile');
+  });
+
+  it("sends tabPress to the pressed tab's screen, whose listener may keep the current tab", async () => {
+    const presses: string[] = [];
+    let cancelPresses = false;
+    function ListeningScreen({ name }: { name: string }) {
+      const navigation = useNavigation<BottomTabNavigationProp<Record<string, object | undefined>>>();
+      useEffect(
+        () =>
+          navigation.addListener('tabPress', (event) => {
+            presses.push(name);
+            if (cancelPresses) event.preventDefault();
+          }),
+        [navigation, name],
+      );
+      return <Text>{name} screen</Text>;
+    }
+    resetShellState(MAKER);
+    app = await renderRouter(
+      {
+        ...routes,
+        overrides: {
+          ...routes.overrides,
+          '(app)/index': () => <ListeningScreen name="Capture" />,
+          '(app)/history': () => <ListeningScreen name="History" />,
+        },
+      },
+      { initialUrl: '/' },
+    );
+
+    await fireEvent.press(tabButton('Capture'));
+    expectTabs('Capture');
+    await fireEvent.press(tabButton('History'));
+    await fireEvent.press(tabButton('Capture'));
+    expectTabs('Capture');
+    expect(presses).toEqual(['Capture', 'Capture']);
+
+    cancelPresses = true;
+    await fireEvent.press(tabButton('History'));
+    expect(presses).toEqual(['Capture', 'Capture', 'History']);
+    expect(app.getPathname()).toBe('/');
+    expectTabs('Capture');
   });
 });
 

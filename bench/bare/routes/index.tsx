@@ -1,16 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QrPage } from '../../QrPage';
 
-// The benchmarks' baseline: one text and one QR code, nothing of the app.
+// The benchmarks' baseline: the page alone, no navigator.
 export default function BarePage() {
-  return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header">Bare page</Text>
-      <QRCode value="zenvaro://bare" size={160} />
-    </View>
-  );
+  return <QrPage title="Bare page" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-});
