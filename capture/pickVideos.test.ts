@@ -237,6 +237,29 @@ describe('uploading a batch', () => {
     expect(callsOf('completeClip')[0].projectId).toBe('project-1');
   });
 
+  /** A pick during which the open project becomes `whilePicking`. */
+  async function pickWhileProjectChanges(whilePicking: { id: string } | null) {
+    const shown = screen();
+    picker.pick.mockImplementation(async () => {
+      shown.state.project = whilePicking;
+      return [video('a.mp4', 10)];
+    });
+    await pickVideos(false, shown.target);
+    return shown.state;
+  }
+
+  it('registers the batch to the project open when the picker returns', async () => {
+    await pickWhileProjectChanges({ id: 'project-2' });
+    expect(callsOf('completeClip').map((body) => body.projectId)).toEqual(['project-2']);
+  });
+
+  it('asks to wait, uploading nothing, when the project closed while the picker was open', async () => {
+    const state = await pickWhileProjectChanges(null);
+    expect(alert).toHaveBeenCalledWith('Upload', 'No open project yet. Wait a moment and try again.');
+    expect(callsOf('signClip')).toEqual([]);
+    expect(state.placeholders).toEqual([]);
+  });
+
   it("makes each clip's thumbnail from the local file; a failed thumbnail fails nothing", async () => {
     picker.pick.mockResolvedValue([video('a.mp4', 10), video('b.mp4', 10)]);
     thumb.mockResolvedValueOnce('file:///cache/thumb-a.jpg').mockRejectedValueOnce(new Error('no frame'));

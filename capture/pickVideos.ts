@@ -118,8 +118,7 @@ async function pickClipFiles(useCamera: boolean): Promise<PickedFile[] | null> {
  * three at a time, each with a placeholder showing its progress. Never fails: it shows alerts.
  */
 export async function pickVideos(useCamera: boolean, target: ClipIntakeTarget): Promise<void> {
-  const project = target.project();
-  if (!project) {
+  if (!target.project()) {
     showAlert('Upload', NO_PROJECT);
     return;
   }
@@ -133,7 +132,12 @@ export async function pickVideos(useCamera: boolean, target: ClipIntakeTarget): 
   }
   if (!files) return;
 
-  const projectId = project.id;
+  // The batch belongs to the project open when the picker returns, which a start may have replaced meanwhile.
+  const projectId = target.project()?.id;
+  if (!projectId) {
+    showAlert('Upload', NO_PROJECT);
+    return;
+  }
   target.setPickInFlight(true);
   target.setUploadError(null);
   const batchTime = Date.now();
