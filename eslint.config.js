@@ -1,7 +1,84 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
+// The app's layers, lowest first; a folder may import from its own layer and the ones below it.
+// The shell composes the providers and the screens, so only the route files stand above it.
+const APP_LAYERS = [
+  ['platform'],
+  ['theme'],
+  ['ui'],
+  ['backend', 'session'],
+  ['capture', 'history', 'payouts'],
+  ['ui/shell'],
+  ['routes'],
+];
+const FEATURES = ['capture', 'history', 'payouts'];
+const APP_FOLDERS = APP_LAYERS.flat();
+
+// What other features may use of Capture: the pieces shared with them, the vibe rules (History shows a
+// reel's emoji by them) and the hand-off that History opens again.
+const CAPTURE_SHARED = ['shared', 'vibes/vibes.ts', 'handOff/ReelDoneView.ts', 'handOff/useHandOff.ts', 'handOff/handOff.ts'];
+
+// Not part of the app: the local service, the browser tests, the benchmarks, the scripts, test support.
+const OUTSIDE_APP = ['devservice', 'e2e', 'bench', 'scripts', 'testing'];
+
+const folder = (name) => `./${name}`;
+// ui's own files, without the shell inside it.
+const targetOf = (name) => (name === 'ui' ? './ui/*' : folder(name));
+
+/** Zones that keep each app folder off the layers above its own and off everything outside the app. */
+function layerZones() {
+  return APP_LAYERS.flatMap((layer, index) =>
+    layer.map((target) => ({
+      target: targetOf(target),
+      from: [...APP_LAYERS.slice(index + 1).flat(), ...OUTSIDE_APP].map(folder),
+      message: `${target}/ may not use this: it is above it or outside the app.`,
+    })),
+  );
+}
+
+/** Zones that keep each feature off the others, apart from what Capture shares. */
+function featureZones() {
+  return FEATURES.flatMap((target) =>
+    FEATURES.filter((other) => other !== target).map((other) => ({
+      target: folder(target),
+      from: folder(other),
+      ...(other === 'capture' ? { except: CAPTURE_SHARED.map(folder) } : {}),
+      message: `${target}/ may use another feature only through what it shares.`,
+    })),
+  );
+}
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '**/jest.setup.ts', '**/test*.ts', '**/test*.tsx', '**/mock*.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.build/*', 'devservice/.data/*', 'bench/.work/*'] },
+  {
+    files: APP_FOLDERS.map((name) => `${name}/**/*.{ts,tsx}`),
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...featureZones()] }],
+    },
+  },
+  {
+    // The local service speaks the app's records but runs none of its code, apart from the vibe rules
+    // it renders by.
+    files: ['devservice/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(?!capture/vibes/vibes$)',
+              allowTypeImports: true,
+              message: 'The local service takes only types from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

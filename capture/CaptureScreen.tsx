@@ -1,18 +1,19 @@
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { sendCode, uploadCode } from '@/capture/laterCode';
-import { ReelDoneView as ReelDone } from '@/capture/ReelDoneView';
+import { sendCode } from '@/capture/send/sendCode';
+import { uploadCode } from '@/capture/shared/uploadCode';
+import { ReelDoneView as ReelDone } from '@/capture/handOff/ReelDoneView';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
-import { ClipsStep } from '@/capture/views/ClipsStep';
-import { StartFailedView, WaitingView } from '@/capture/views/StartViews';
+import { ClipsStep } from '@/capture/clips/ClipsStep';
+import { StartFailedView, WaitingView } from './StartViews';
 import { whenIdle } from '@/platform/idle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 import { lazyView } from '@/ui/lazyView';
 
 // The vibes come after the clips, and the hand-off after the send.
-const VibeStep = lazyView(async () => (await import('@/capture/views/VibeStep')).VibeStep);
+const VibeStep = lazyView(async () => (await import('@/capture/vibes/VibeStep')).VibeStep);
 
 /** The Capture tab: the open project's clips, the vibes, the send, and the hand-off of the reel. */
 export function CaptureScreen() {

@@ -12,14 +12,14 @@ import { useBackRequest } from './useBackRequest';
 
 jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/capture/testStudio').testStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/capture/clipThumbs', () => ({ resolveClipThumb: async () => null, forgetClipThumb: async () => {} }));
-jest.mock('@/capture/probeVideoDuration', () => ({ probeVideoDuration: async () => 10 }));
-jest.mock('@/capture/readSendCoordinates', () => ({ readSendCoordinates: async () => null }));
-jest.mock('@/capture/useClipIntake', () => ({
+jest.mock('@/capture/clips/clipThumbs', () => ({ resolveClipThumb: async () => null, forgetClipThumb: async () => {} }));
+jest.mock('@/capture/clips/probeVideoDuration', () => ({ probeVideoDuration: async () => 10 }));
+jest.mock('@/capture/send/readSendCoordinates', () => ({ readSendCoordinates: async () => null }));
+jest.mock('@/capture/clips/useClipIntake', () => ({
   useClipIntake: () => ({ uploadError: null, placeholders: [], clearPlaceholders: () => {}, pickVideos: () => {} }),
 }));
 jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn() }));
-jest.mock('@/capture/ClipPreviewTile', () => ({ ClipPreviewTile: () => null }));
+jest.mock('@/capture/clips/ClipPreviewTile', () => ({ ClipPreviewTile: () => null }));
 jest.mock('@/platform/locale', () => ({ getLocaleTag: () => 'sk-SK' }));
 
 // Android's Back button; iOS has none, and its handler never hears one.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { listenForBack } from '@/platform/backRequest';
-import { useIsRouteFocused } from '@/ui/shell/router';
+import { useIsRouteFocused } from '@/ui/router';
 
 import { useLatest } from './useLatest';
 

@@ -3,19 +3,19 @@ import { useCallback, useMemo, useState } from 'react';
 import { isLambdaConfigured, isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
-import { type ClipReadings, refusedClipIds, type ShortClipRefusal } from '@/capture/clipMarks';
-import { reelChoices, shownReel } from '@/capture/handOff';
+import { type ClipReadings, refusedClipIds, type ShortClipRefusal } from '@/capture/clips/clipMarks';
+import { reelChoices, shownReel } from '@/capture/handOff/handOff';
 import { updateMakerStudio } from '@/capture/studioPatches';
 import { useBackRequest } from '@/capture/useBackRequest';
-import { useCancelClips } from '@/capture/useCancelClips';
-import { useCaptureClips } from '@/capture/useCaptureClips';
-import { useClipIntake } from '@/capture/useClipIntake';
-import { useClipLengths } from '@/capture/useClipLengths';
-import { useHandOff } from '@/capture/useHandOff';
+import { useCancelClips } from '@/capture/clips/useCancelClips';
+import { useCaptureClips } from '@/capture/clips/useCaptureClips';
+import { useClipIntake } from '@/capture/clips/useClipIntake';
+import { useClipLengths } from '@/capture/clips/useClipLengths';
+import { useHandOff } from '@/capture/handOff/useHandOff';
 import { useProjectStart } from '@/capture/useProjectStart';
-import { useSendReel } from '@/capture/useSendReel';
-import { useVibePreview } from '@/capture/useVibePreview';
-import { useVibes } from '@/capture/useVibes';
+import { useSendReel } from '@/capture/send/useSendReel';
+import { useVibePreview } from '@/capture/vibes/useVibePreview';
+import { useVibes } from '@/capture/vibes/useVibes';
 
 /** Everything the Capture tab shows and does: the open project, its clips, the vibes, the send and the hand-off. */
 export function useCaptureWorkflow() {

@@ -5,7 +5,7 @@ import { type Clip, isMakerStudio, type MakerStudio, type Project } from '@/back
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { startRetryPauseMs } from '@/capture/captureRules';
 import { snapshotClips, updateMakerStudio } from '@/capture/studioPatches';
-import { sortClipsByAge } from '@/capture/upload';
+import { sortClipsByAge } from '@/capture/clips/clipOrder';
 
 export interface ProjectStartInputs {
   snapshot: MakerStudio | null;

@@ -5,7 +5,7 @@ import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Render, Studio } from '@/backend/records';
 import { makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
-import { HAND_OFF_KEYS } from '@/capture/handOffStore';
+import { HAND_OFF_KEYS } from '@/capture/handOff/handOffStore';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -23,7 +23,7 @@ jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The hand-off has its own tests; here it only shows what the screen gives it.
-jest.mock('@/capture/ReelDone', () => ({ ReelDone: MockReelDone }));
+jest.mock('@/capture/handOff/ReelDone', () => ({ ReelDone: MockReelDone }));
 
 type MockReelDoneProps = { render: Render; choices: { id: string; label: string }[]; onChoose(id: string): void; onDone(): void };
 

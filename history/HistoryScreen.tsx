@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { ReelDoneView } from '@/capture/ReelDoneView';
+import { ReelDoneView } from '@/capture/handOff/ReelDoneView';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 

@@ -1,7 +1,7 @@
 // What each row of the History list shows and offers, worked out from the snapshot.
 import type { MusicTemplate, Render, Studio } from '@/backend/records';
-import { reelLink } from '@/capture/reelLink';
-import { firstTemplateEmoji } from '@/capture/vibes';
+import { reelLink } from '@/capture/shared/reelLink';
+import { firstTemplateEmoji } from '@/capture/vibes/vibes';
 import { formatClipDay, formatClipTime } from '@/ui/format';
 
 import {

@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 
 import { isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
-import { reelChoices, shownReel } from '@/capture/handOff';
-import { useHandOff } from '@/capture/useHandOff';
+import { reelChoices, shownReel } from '@/capture/handOff/handOff';
+import { useHandOff } from '@/capture/handOff/useHandOff';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 
 import { historyRows } from './historyRows';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { useRouter } from '@/ui/shell/router';
+import { useRouter } from '@/ui/router';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
@@ -11,7 +11,7 @@ import { ConnectReturnScreen } from './ConnectReturnScreen';
 
 jest.mock('@/backend/StudioProvider', () => ({ useStudio: jest.fn() }));
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/ui/shell/router', () => ({ useRouter: jest.fn() }));
+jest.mock('@/ui/router', () => ({ useRouter: jest.fn() }));
 
 const mockedCallEndpoint = callEndpoint as jest.Mock;
 const router = { replace: jest.fn() };

@@ -1,4 +1,4 @@
-import { useRouter } from '@/ui/shell/router';
+import { useRouter } from '@/ui/router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 

@@ -4,7 +4,7 @@ import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { MakerStudio, Studio } from '@/backend/records';
 import { makerStudio, setupStudio } from '@/backend/testFixtures';
-import { putFile } from '@/capture/putFile';
+import { putFile } from '@/capture/shared/putFile';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { mediaPicker } from '@/platform/mediaPicker';
@@ -22,7 +22,7 @@ jest.mock('@/backend/StudioProvider', () => ({
 }));
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth() }));
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/capture/putFile', () => ({ putFile: jest.fn() }));
+jest.mock('@/capture/shared/putFile', () => ({ putFile: jest.fn() }));
 jest.mock('@/platform/mediaPicker', () => ({ mediaPicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));

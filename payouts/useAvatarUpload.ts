@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { callEndpoint, type SignUploadBody } from '@/backend/endpoints';
 import { useStudioActions } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
-import { uploadCode } from '@/capture/laterCode';
+import { uploadCode } from '@/capture/shared/uploadCode';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 

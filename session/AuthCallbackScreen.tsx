@@ -1,7 +1,7 @@
-import { useLocalSearchParams, useRouter } from '@/ui/shell/router';
+import { useLocalSearchParams, useRouter } from '@/ui/router';
 import { useEffect } from 'react';
 
-import { WaitingScreen } from '@/ui/shell/WaitingScreen';
+import { WaitingScreen } from '@/ui/WaitingScreen';
 
 import { paramText, resolveAuthCallback } from './authCallback';
 import { supabase } from './supabase';

@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { Link } from '@/ui/shell/router';
+import { Link } from '@/ui/router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

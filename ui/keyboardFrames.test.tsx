@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { renderRecord } from '@/backend/testFixtures';
-import { DIAL_CODES } from '@/capture/dialCodes';
-import { DialCodeSelect } from '@/capture/DialCodeSelect';
-import { ReelDone } from '@/capture/ReelDone';
+import { DIAL_CODES } from '@/capture/handOff/dialCodes';
+import { DialCodeSelect } from '@/capture/handOff/DialCodeSelect';
+import { ReelDone } from '@/capture/handOff/ReelDone';
 import { CountrySelect } from '@/payouts/CountrySelect';
 import { EMPTY_ONBOARDING_FORM } from '@/payouts/onboardingForm';
 import { OnboardingFormView } from '@/payouts/OnboardingFormView';

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Render } from '@/backend/records';
-import { ReelDone } from '@/capture/ReelDone';
+import { ReelDone } from '@/capture/handOff/ReelDone';
 import { supabase } from '@/session/supabase';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { AlertHost } from '@/ui/AlertHost';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { GuardDecision, ShellInputs } from './destination';
 import { Index } from './EntryGate';
-import { Redirect } from './router';
+import { Redirect } from '@/ui/router';
 import { useShellInputs } from './useShellInputs';
 
 type Props = { decide: (state: ShellInputs) => GuardDecision; children: ReactNode };

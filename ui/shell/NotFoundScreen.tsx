@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { Link, Stack } from './router';
+import { Link, Stack } from '@/ui/router';
 
 export function NotFoundScreen() {
   const { colors } = useTheme();

@@ -3,7 +3,7 @@ import { memo } from 'react';
 
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { Stack } from './router';
+import { Stack } from '@/ui/router';
 
 type Props = Pick<NativeStackNavigationOptions, 'animation'>;
 

@@ -1,4 +1,4 @@
-import { excerptWindow, holdsOf, roundSeconds } from '@/capture/vibes';
+import { excerptWindow, holdsOf, roundSeconds } from '@/capture/vibes/vibes';
 
 import type { TemplateRecord } from '../records';
 import type { RenderClip } from './store';

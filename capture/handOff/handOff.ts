@@ -1,0 +1,64 @@
+// The shown hand-off apart from React: the reels of one send (one per picked vibe), the one in
+// front of the customer, and what is kept of it on the device.
+import { parseJsonRecord } from '@/backend/jsonRecord';
+import type { MusicTemplate, Render } from '@/backend/records';
+import { firstTemplateEmoji } from '@/capture/vibes/vibes';
+
+export interface HandOff {
+  /** The reels the maker can switch between, in the order they came; never empty. */
+  reels: Render[];
+  /** The `id` of the reel shown. */
+  shownId: string;
+}
+
+export interface ReelChoice {
+  id: string;
+  /** The reel's vibe: its emoji, a blank and its name. */
+  label: string;
+}
+
+/** A hand-off of `reels`, showing `shownId` when it is one of them, else the first; none without reels. */
+export function handOffOf(reels: readonly Render[], shownId?: string): HandOff | null {
+  if (reels.length === 0) return null;
+  const shown = reels.find((reel) => reel.id === shownId) ?? reels[0];
+  return { reels: [...reels], shownId: shown.id };
+}
+
+export function shownReel(handOff: HandOff): Render {
+  return handOff.reels.find((reel) => reel.id === handOff.shownId) ?? handOff.reels[0];
+}
+
+/** The hand-off with the reel of the same `id` replaced by `updated` (after a link was sent); the shown one stays. */
+export function withUpdatedReel(handOff: HandOff, updated: Render): HandOff {
+  return { ...handOff, reels: handOff.reels.map((reel) => (reel.id === updated.id ? updated : reel)) };
+}
+
+/** One choice per reel, named by its vibe; a reel whose vibe is unknown is named by its public code. */
+export function reelChoices(reels: readonly Render[], templates: readonly MusicTemplate[]): ReelChoice[] {
+  return reels.map((reel) => {
+    const template = templates.find((candidate) => candidate.id === reel.music_template_id);
+    const name = template?.name || reel.public_id || 'Reel';
+    return { id: reel.id, label: `${firstTemplateEmoji(template?.emoji)} ${name}` };
+  });
+}
+
+export function storedHandOffText(handOff: HandOff): string {
+  return JSON.stringify(handOff);
+}
+
+function isStoredReel(value: unknown): value is Render {
+  const reel = value as Partial<Render> | null;
+  return typeof reel === 'object' && reel !== null && typeof reel.id === 'string' && reel.id !== '';
+}
+
+/**
+ * The stored hand-off, brought back only for reels that `known` (the maker's current renders) still
+ * holds, so that it never outlives its reels or shows another maker's; none when nothing is left.
+ */
+export function restoredHandOff(text: string | null, known: readonly Render[]): HandOff | null {
+  const stored = text ? parseJsonRecord(text) : null;
+  if (!stored || !Array.isArray(stored.reels)) return null;
+  const knownIds = new Set(known.map((reel) => reel.id));
+  const reels = stored.reels.filter(isStoredReel).filter((reel) => knownIds.has(reel.id));
+  return handOffOf(reels, typeof stored.shownId === 'string' ? stored.shownId : undefined);
+}

@@ -1,3 +1,0 @@
-// What the send loads on first use (the clip measuring and the position reading): a chunk of its own on the web.
-export { probeVideoDuration } from './probeVideoDuration';
-export { readSendCoordinates } from './readSendCoordinates';
