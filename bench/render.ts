@@ -9,11 +9,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import type { MusicTemplate } from '../backend/records';
 import { findTemplate } from '../devservice/api/catalog/templates';
 import { ffmpegPath, runFfmpeg } from '../devservice/api/media/ffmpeg';
 import { type MediaInfo, probeMedia } from '../devservice/api/media/probe';
 import { watermarkPng } from '../devservice/api/media/watermark';
-import type { TemplateRecord } from '../devservice/api/records';
 import { reelCommand } from '../devservice/api/renders/command';
 import { planReel } from '../devservice/api/renders/plan';
 import { keyOfObjectUrl, objectPath } from '../devservice/api/storage/keys';
@@ -31,7 +31,7 @@ const PEAK_MEMORY_TARGET_MB = 150;
 const POLL_MS = 20;
 
 type Reply = Record<string, any>;
-type Vibe = { template: TemplateRecord; audioKey: string };
+type Vibe = { template: MusicTemplate; audioKey: string };
 
 async function call(url: string, token: string, method: string, path: string, body?: unknown): Promise<Reply> {
   const response = await fetch(`${url}${path}`, {

@@ -1,4 +1,4 @@
-import type { Country } from './records';
+import type { Country } from '@/backend/records';
 
 /** Countries in which payouts can be set up, in the order the form offers them. */
 export const PAYOUT_COUNTRIES: readonly Country[] = [

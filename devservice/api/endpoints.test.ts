@@ -1,25 +1,18 @@
+import { ENDPOINTS } from '@/backend/endpointTable';
+
 import { makeClient } from '../auth/testClient';
 import { startTestService, type TestService } from '../testService';
+import { apiRoutes } from '.';
 import { addClip, caller, makerWithClip, putBytes, signInMaker } from './testMakers';
 
-const ENDPOINTS: [method: string, path: string][] = [
-  ['GET', '/api/studio'],
-  ['POST', '/api/projects'],
-  ['POST', '/api/projects/some-id/clear'],
-  ['POST', '/api/clips/sign'],
-  ['POST', '/api/clips/complete'],
-  ['DELETE', '/api/clips/some-id'],
-  ['GET', '/api/music-templates'],
-  ['POST', '/api/renders'],
-  ['GET', '/api/renders'],
-  ['POST', '/api/renders/some-id'],
-  ['PATCH', '/api/renders/some-id'],
-  ['POST', '/api/profile/avatar/sign'],
-  ['POST', '/api/profile/avatar/complete'],
-  ['GET', '/api/connect/dashboard'],
-  ['POST', '/api/connect/onboard'],
-  ['GET', '/api/connect/status'],
-];
+const SOME_ID = 'some-id';
+
+/** Every endpoint the app calls, with a sample id in its path. */
+const APP_ENDPOINTS = Object.entries(ENDPOINTS).map(([name, { method, path }]) => ({
+  name,
+  method,
+  path: typeof path === 'string' ? path : (path as (input: { id: string }) => string)({ id: SOME_ID }),
+}));
 
 describe('the API', () => {
   let service: TestService;
@@ -28,7 +21,12 @@ describe('the API', () => {
   });
   afterAll(() => service.close());
 
-  it.each(ENDPOINTS)('%s %s needs a valid bearer token', async (method, path) => {
+  it('answers exactly the endpoints the app calls', () => {
+    const answered = apiRoutes.map(({ method, path }) => `${method} ${path.replace(':id', SOME_ID)}`);
+    expect(answered.sort()).toEqual(APP_ENDPOINTS.map(({ method, path }) => `${method} ${path}`).sort());
+  });
+
+  it.each(APP_ENDPOINTS)('$name ($method $path) needs a valid bearer token', async ({ method, path }) => {
     const maker = await signInMaker(service);
     const body = method === 'GET' || method === 'DELETE' ? undefined : {};
     const forged = `${maker.token.slice(0, -4)}AAAA`;

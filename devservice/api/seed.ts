@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import type { RenderClip } from '@/backend/records';
+
 import { createUser, findUserByEmail, hashPassword } from '../auth/users';
 import type { Settings } from '../settings';
 import { seedTemplates } from './catalog/templates';
@@ -8,7 +10,7 @@ import { VIBE_SEEDS } from './media/vibes';
 import { newId } from './ids';
 import { updateProfile } from './profile/profiles';
 import { insertClip, openNewProject } from './projects/store';
-import { insertRender, type RenderClip } from './renders/store';
+import { insertRender } from './renders/store';
 import { newObjectKey, objectPath } from './storage/keys';
 import { recordObject } from './storage/objects';
 

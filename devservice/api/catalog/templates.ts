@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 
+import type { MusicTemplate } from '@/backend/records';
+
 import { statement } from '../../db';
 import { MELODY_SAMPLE_RATE, melodySample, melodySampleCount } from '../media/melody';
 import { VIBE_SEEDS } from '../media/vibes';
 import { writeWav } from '../media/wav';
-import type { TemplateRecord } from '../records';
 import { objectPath, objectUrl, objectsDir } from '../storage/keys';
 import { recordObject } from '../storage/objects';
 
@@ -21,7 +22,7 @@ type TemplateRow = {
 };
 
 /** The catalog as last read, per database: it changes only when seeded. */
-const catalogs = new WeakMap<Database, { publicUrl: string; templates: readonly TemplateRecord[] }>();
+const catalogs = new WeakMap<Database, { publicUrl: string; templates: readonly MusicTemplate[] }>();
 
 /** Writes each vibe's audio into storage and lists the vibe. */
 export function seedTemplates(db: Database, dataDir: string): void {
@@ -56,32 +57,32 @@ export function seedTemplates(db: Database, dataDir: string): void {
   });
 }
 
-function toTemplateRecord(row: TemplateRow, publicUrl: string): TemplateRecord {
+function toMusicTemplate(row: TemplateRow, publicUrl: string): MusicTemplate {
   return {
     id: row.id,
     name: row.name,
     emoji: row.emoji,
     r2_url: objectUrl(publicUrl, row.audio_key),
     duration_in_seconds: row.duration_in_seconds,
-    in_seconds: JSON.parse(row.in_seconds) as TemplateRecord['in_seconds'],
-    out_seconds: JSON.parse(row.out_seconds) as TemplateRecord['out_seconds'],
-    cuts: JSON.parse(row.cuts) as TemplateRecord['cuts'],
+    in_seconds: JSON.parse(row.in_seconds) as MusicTemplate['in_seconds'],
+    out_seconds: JSON.parse(row.out_seconds) as MusicTemplate['out_seconds'],
+    cuts: JSON.parse(row.cuts) as MusicTemplate['cuts'],
   };
 }
 
-export function listTemplates(db: Database, publicUrl: string): readonly TemplateRecord[] {
+export function listTemplates(db: Database, publicUrl: string): readonly MusicTemplate[] {
   const cached = catalogs.get(db);
   if (cached?.publicUrl === publicUrl) return cached.templates;
   const rows = statement(db, 'SELECT * FROM music_templates ORDER BY position').all() as TemplateRow[];
-  const templates = rows.map((row) => toTemplateRecord(row, publicUrl));
+  const templates = rows.map((row) => toMusicTemplate(row, publicUrl));
   catalogs.set(db, { publicUrl, templates });
   return templates;
 }
 
 /** The vibe with the storage key of its music. */
-export function findTemplate(db: Database, publicUrl: string, id: string): { template: TemplateRecord; audioKey: string } | null {
+export function findTemplate(db: Database, publicUrl: string, id: string): { template: MusicTemplate; audioKey: string } | null {
   const row = statement(db, 'SELECT * FROM music_templates WHERE id = ?').get(id) as TemplateRow | undefined;
-  return row ? { template: toTemplateRecord(row, publicUrl), audioKey: row.audio_key } : null;
+  return row ? { template: toMusicTemplate(row, publicUrl), audioKey: row.audio_key } : null;
 }
 
 export function templateExists(db: Database, id: string): boolean {

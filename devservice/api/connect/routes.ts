@@ -1,3 +1,6 @@
+import type { ConnectStatus } from '@/backend/records';
+import type { EndpointReply } from '@/backend/endpointTable';
+
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { isPayoutCountry } from '../countries';
@@ -5,6 +8,11 @@ import { requireText, TEXT_LIMITS } from '../fields';
 import { newPageToken } from '../ids';
 import { ensureProfile, updateProfile } from '../profile/profiles';
 import { dashboardPath, onboardingPath } from './paths';
+
+/** Payouts are not set up yet: the hosted onboarding continues at its page. */
+function onboardingStatus(ctx: Ctx, onboardingToken: string): ConnectStatus {
+  return { ready: false, url: `${ctx.settings.publicUrl}${onboardingPath(onboardingToken)}` };
+}
 
 async function onboard(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
@@ -16,20 +24,20 @@ async function onboard(ctx: Ctx): Promise<void> {
 
   const profile = ensureProfile(ctx.db, userId);
   if (profile.payoutsReadyAt !== null) {
-    sendJson(ctx.res, 200, { ready: true });
+    sendJson(ctx.res, 200, { ready: true } satisfies ConnectStatus);
     return;
   }
   const onboardingToken = profile.onboardingToken ?? newPageToken();
   updateProfile(ctx.db, userId, { firstName, lastName, country, onboardingToken });
-  sendJson(ctx.res, 200, { ready: false, url: `${ctx.settings.publicUrl}${onboardingPath(onboardingToken)}` });
+  sendJson(ctx.res, 200, onboardingStatus(ctx, onboardingToken));
 }
 
 function status(ctx: Ctx): void {
   const profile = ensureProfile(ctx.db, requireUser(ctx));
   const { onboardingToken } = profile;
-  if (profile.payoutsReadyAt !== null) sendJson(ctx.res, 200, { ready: true });
-  else if (!onboardingToken) sendJson(ctx.res, 200, { ready: false });
-  else sendJson(ctx.res, 200, { ready: false, url: `${ctx.settings.publicUrl}${onboardingPath(onboardingToken)}` });
+  if (profile.payoutsReadyAt !== null) sendJson(ctx.res, 200, { ready: true } satisfies ConnectStatus);
+  else if (!onboardingToken) sendJson(ctx.res, 200, { ready: false } satisfies ConnectStatus);
+  else sendJson(ctx.res, 200, onboardingStatus(ctx, onboardingToken));
 }
 
 function dashboard(ctx: Ctx): void {
@@ -38,7 +46,7 @@ function dashboard(ctx: Ctx): void {
   if (profile.payoutsReadyAt === null) throw new HttpError(409, 'Finish setting up payouts first.');
   const dashboardToken = profile.dashboardToken ?? newPageToken();
   if (!profile.dashboardToken) updateProfile(ctx.db, userId, { dashboardToken });
-  sendJson(ctx.res, 200, { url: `${ctx.settings.publicUrl}${dashboardPath(dashboardToken)}` });
+  sendJson(ctx.res, 200, { url: `${ctx.settings.publicUrl}${dashboardPath(dashboardToken)}` } satisfies EndpointReply<'connectDashboard'>);
 }
 
 export const connectRoutes: Route[] = [

@@ -1,14 +1,16 @@
+import type { EndpointReply, NoReply } from '@/backend/endpointTable';
+
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { notFound, optionalText, requireText, TEXT_LIMITS } from '../fields';
 import { objectUrl } from '../storage/keys';
 import { findObject } from '../storage/objects';
-import { findReservation, issueTicket } from '../uploads/tickets';
+import { findReservation, issueClipTicket } from '../uploads/tickets';
 import { deleteClips, findClip, findProject, insertClip, openNewProject } from './store';
 
 function createProject(ctx: Ctx): void {
   const userId = requireUser(ctx);
-  sendJson(ctx.res, 200, { project: openNewProject(ctx.db, userId) });
+  sendJson(ctx.res, 200, { project: openNewProject(ctx.db, userId) } satisfies EndpointReply<'createProject'>);
 }
 
 /** A sent project's clips are the reel's: they stay as they were sent. */
@@ -22,12 +24,12 @@ function clearProject(ctx: Ctx): void {
   if (!project) throw notFound('Project');
   if (!project.isOpen) throw projectSent();
   const removed = deleteClips(ctx.db, ctx.settings.dataDir, { userId, projectId: ctx.params.id });
-  sendJson(ctx.res, 200, { ok: true, removed });
+  sendJson(ctx.res, 200, { ok: true, removed } satisfies NoReply);
 }
 
 async function signClip(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
-  sendJson(ctx.res, 200, issueTicket(ctx.db, ctx.settings, userId, 'clip', await readJson(ctx.req)));
+  sendJson(ctx.res, 200, issueClipTicket(ctx.db, ctx.settings, userId, await readJson(ctx.req)));
 }
 
 /** A date-time text or epoch number; anything unreadable or outside the date range falls back to the upload time. */
@@ -52,7 +54,7 @@ async function completeClip(ctx: Ctx): Promise<void> {
 
   const existing = findClip(ctx.db, userId, clipId, ctx.settings.publicUrl);
   if (existing) {
-    sendJson(ctx.res, 200, { clip: existing });
+    sendJson(ctx.res, 200, { clip: existing } satisfies EndpointReply<'completeClip'>);
     return;
   }
   const object = findObject(ctx.db, ctx.settings.dataDir, key);
@@ -71,7 +73,7 @@ async function completeClip(ctx: Ctx): Promise<void> {
     },
     ctx.settings.publicUrl,
   );
-  sendJson(ctx.res, 200, { clip });
+  sendJson(ctx.res, 200, { clip } satisfies EndpointReply<'completeClip'>);
 }
 
 function deleteClip(ctx: Ctx): void {
@@ -80,7 +82,7 @@ function deleteClip(ctx: Ctx): void {
   if (!clip) throw notFound('Clip');
   if (!findProject(ctx.db, userId, clip.project_id)?.isOpen) throw projectSent();
   if (deleteClips(ctx.db, ctx.settings.dataDir, { userId, clipId: ctx.params.id }) === 0) throw notFound('Clip');
-  sendJson(ctx.res, 200, { ok: true });
+  sendJson(ctx.res, 200, { ok: true } satisfies NoReply);
 }
 
 export const projectRoutes: Route[] = [

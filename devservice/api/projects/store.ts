@@ -1,11 +1,18 @@
 import type { Database } from 'better-sqlite3';
 
+import type { Clip, Project } from '@/backend/records';
+
 import { statement } from '../../db';
 import { iso } from '../fields';
 import { newId } from '../ids';
-import type { ClipRecord, ProjectRecord } from '../records';
 import { objectUrl } from '../storage/keys';
 import { removeObject } from '../storage/objects';
+
+/** The app's project, with when it was opened. */
+export type ProjectRecord = Project & { created_at: string };
+
+/** The app's clip, with the project, type and size the service keeps beside it. */
+export type ClipRecord = Clip & { project_id: string; content_type: string; size_bytes: number };
 
 type ProjectRow = { id: string; created_at: number; closed_at: number | null };
 

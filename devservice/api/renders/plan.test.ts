@@ -1,7 +1,8 @@
-import type { TemplateRecord } from '../records';
+import type { MusicTemplate } from '@/backend/records';
+
 import { planReel } from './plan';
 
-const template = (fields: Partial<TemplateRecord>): TemplateRecord => ({
+const template = (fields: Partial<MusicTemplate>): MusicTemplate => ({
   id: 'vibe-test',
   name: 'Test',
   emoji: '🎵',
@@ -15,7 +16,7 @@ const template = (fields: Partial<TemplateRecord>): TemplateRecord => ({
 const clips = (...seconds: number[]) => seconds.map((durationInSeconds, index) => ({ src: `clip-${index}`, durationInSeconds }));
 
 describe('planReel', () => {
-  it.each<{ name: string; vibe: Partial<TemplateRecord>; clips: number[]; clipSeconds: number[]; music: { inSeconds: number; lengthSeconds: number } }>([
+  it.each<{ name: string; vibe: Partial<MusicTemplate>; clips: number[]; clipSeconds: number[]; music: { inSeconds: number; lengthSeconds: number } }>([
     {
       name: 'takes the holds in turn and starts over after the last',
       vibe: { in_seconds: '1.5', out_seconds: 7.5, cuts: ['1.2', 2.4, 4.8] },

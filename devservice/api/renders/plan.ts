@@ -1,7 +1,5 @@
+import type { MusicTemplate, RenderClip } from '@/backend/records';
 import { excerptWindow, holdsOf, roundSeconds } from '@/capture/vibes/vibes';
-
-import type { TemplateRecord } from '../records';
-import type { RenderClip } from './store';
 
 /** Without a vibe a clip plays as long as the app measured it, up to this. */
 export const MAX_UNCUT_CLIP_SECONDS = 180;
@@ -20,7 +18,7 @@ export class RenderInputError extends Error {}
  * The reel of a vibe is cut on its music: the clips in order take the holds between its cut points in
  * turn (starting over after the last), so every cut lands on a cut point of the looping excerpt.
  */
-export function planReel(template: TemplateRecord | null, clips: readonly RenderClip[]): ReelPlan {
+export function planReel(template: MusicTemplate | null, clips: readonly RenderClip[]): ReelPlan {
   if (!template) {
     const clipSeconds = clips.map((clip) => roundSeconds(Math.min(clip.durationInSeconds, MAX_UNCUT_CLIP_SECONDS)));
     return { clipSeconds, music: null, durationSeconds: sum(clipSeconds) };

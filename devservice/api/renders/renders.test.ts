@@ -54,7 +54,8 @@ describe('render jobs', () => {
 
   it('makes a single job without a vibe when none is chosen', async () => {
     const { renders } = await sentReel(service);
-    expect(renders).toEqual([expect.objectContaining({ music_template_id: null, status: 'queued' })]);
+    expect(renders).toEqual([expect.objectContaining({ status: 'queued' })]);
+    expect(renders[0]).not.toHaveProperty('music_template_id');
   });
 
   it.each<{ name: string; body: (projectId: string, src: string) => Record<string, unknown>; status: number; message: string }>([

@@ -1,6 +1,7 @@
+import type { RenderClip } from '@/backend/records';
+
 import { HttpError } from '../../http';
 import { requireText } from '../fields';
-import type { RenderClip } from './store';
 
 export const MAX_TEMPLATES_PER_REEL = 3;
 /** The clip list is stored with each job. */

@@ -1,3 +1,5 @@
+import type { EndpointReply } from '@/backend/endpointTable';
+
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { deliver } from '../../mailbox';
@@ -32,12 +34,12 @@ async function createRenders(ctx: Ctx): Promise<void> {
     return made;
   })();
   const renders = ids.map((id) => toRenderRecord(findRender(ctx.db, ctx.settings, userId, id)!));
-  sendJson(ctx.res, 200, { renders });
+  sendJson(ctx.res, 200, { renders } satisfies EndpointReply<'createRenders'>);
 }
 
 function getRenders(ctx: Ctx): void {
   const userId = requireUser(ctx);
-  sendJson(ctx.res, 200, { renders: listRenders(ctx.db, ctx.settings, userId).map(toRenderRecord) });
+  sendJson(ctx.res, 200, { renders: listRenders(ctx.db, ctx.settings, userId).map(toRenderRecord) } satisfies EndpointReply<'listRenders'>);
 }
 
 function ownRender(ctx: Ctx, userId: string) {
@@ -49,7 +51,7 @@ function ownRender(ctx: Ctx, userId: string) {
 function retryRender(ctx: Ctx): void {
   const userId = requireUser(ctx);
   requeueRender(ctx.db, ownRender(ctx, userId));
-  sendJson(ctx.res, 200, { render: toRenderRecord(ownRender(ctx, userId)) });
+  sendJson(ctx.res, 200, { render: toRenderRecord(ownRender(ctx, userId)) } satisfies EndpointReply<'retryRender'>);
 }
 
 async function sendRenderLink(ctx: Ctx): Promise<void> {
@@ -71,7 +73,7 @@ async function sendRenderLink(ctx: Ctx): Promise<void> {
     body: `Watch and unlock your Reel ${render.public_id}: ${link}`,
     link,
   });
-  sendJson(ctx.res, 200, { render: toRenderRecord(ownRender(ctx, userId)) });
+  sendJson(ctx.res, 200, { render: toRenderRecord(ownRender(ctx, userId)) } satisfies EndpointReply<'sendRenderLink'>);
 }
 
 export const renderRoutes: Route[] = [

@@ -1,16 +1,18 @@
 import type { Database } from 'better-sqlite3';
 
+import type { Render, RenderClip, RenderStatus } from '@/backend/records';
+
 import { statement } from '../../db';
 import type { Settings } from '../../settings';
 import { iso } from '../fields';
 import { newId, newPublicCode } from '../ids';
-import type { RenderRecord, RenderStatus } from '../records';
 import type { SaleFacts } from '../studio/stats';
 import type { ClientContact } from './contact';
 import { announceQueued } from './queueSignal';
 import { readyAt, type RenderTimeline, renderStatusAt, soldAt } from './timeline';
 
-export type RenderClip = { src: string; durationInSeconds: number };
+/** The app's render job, always with its public code, and with whether its reel counts as sold. */
+export type RenderRecord = Render & Required<Pick<Render, 'public_id'>> & { sold: boolean };
 
 type RenderRow = {
   id: string;
@@ -67,7 +69,8 @@ function toView(row: RenderRow, settings: Settings, now: number): RenderView {
     status,
     public_id: row.public_id,
     project_id: row.project_id,
-    music_template_id: row.music_template_id,
+    // A job without a vibe has no template id on the wire.
+    music_template_id: row.music_template_id ?? undefined,
     created_at: iso(row.created_at),
     client_email: row.client_email,
     client_phone: row.client_phone,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { RenderStatus } from '../records';
+import type { RenderStatus } from '@/backend/records';
 
 /** How jobs move when nothing is rendered: queued, then rendering, then done, on fixed times. */
 export type RenderTimeline = {

@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { RenderStatus } from '@/backend/records';
+
 import { type Ctx, escapeHtml, HttpError, redirect, type Route, sendHtml } from '../../http';
 import { clientSubject, countAgainstLimits } from '../../rateLimits';
 import { templateAudioUrl } from '../catalog/templates';
-import type { RenderStatus } from '../records';
 import { reelUrl } from '../renders/links';
 import { findRenderByPublicId, markRenderSold, type RenderView } from '../renders/store';
 import { REEL_PRICE_CENTS } from '../studio/stats';

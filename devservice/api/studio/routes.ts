@@ -1,3 +1,5 @@
+import type { EndpointReply } from '@/backend/endpointTable';
+
 import { requireUser } from '../../auth/apiUser';
 import { transaction } from '../../db';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
@@ -6,24 +8,24 @@ import { requireText } from '../fields';
 import { ensureProfile, updateProfile } from '../profile/profiles';
 import { objectUrl } from '../storage/keys';
 import { findObject, removeObject } from '../storage/objects';
-import { findReservation, issueTicket } from '../uploads/tickets';
+import { findReservation, issueAvatarTicket } from '../uploads/tickets';
 import { buildStudio } from './snapshot';
 
 const studioOf = (ctx: Ctx) => buildStudio(ctx.db, ctx.settings, requireUser(ctx));
 
 /** One read transaction: a consistent snapshot, and the database's lock taken once for all its reads. */
 function getStudio(ctx: Ctx): void {
-  sendJson(ctx.res, 200, { studio: transaction(ctx.db, studioOf)(ctx) });
+  sendJson(ctx.res, 200, { studio: transaction(ctx.db, studioOf)(ctx) } satisfies EndpointReply<'getStudio'>);
 }
 
 function getTemplates(ctx: Ctx): void {
   requireUser(ctx);
-  sendJson(ctx.res, 200, { templates: listTemplates(ctx.db, ctx.settings.publicUrl) });
+  sendJson(ctx.res, 200, { templates: [...listTemplates(ctx.db, ctx.settings.publicUrl)] } satisfies EndpointReply<'listMusicTemplates'>);
 }
 
 async function signAvatar(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
-  sendJson(ctx.res, 200, issueTicket(ctx.db, ctx.settings, userId, 'avatar', await readJson(ctx.req)));
+  sendJson(ctx.res, 200, issueAvatarTicket(ctx.db, ctx.settings, userId, await readJson(ctx.req)));
 }
 
 async function completeAvatar(ctx: Ctx): Promise<void> {
@@ -36,7 +38,7 @@ async function completeAvatar(ctx: Ctx): Promise<void> {
   const previous = ensureProfile(ctx.db, userId).avatarKey;
   updateProfile(ctx.db, userId, { avatarKey: key });
   if (previous && previous !== key) removeObject(ctx.db, ctx.settings.dataDir, previous);
-  sendJson(ctx.res, 200, { avatarUrl });
+  sendJson(ctx.res, 200, { avatarUrl } satisfies EndpointReply<'completeAvatar'>);
 }
 
 export const studioRoutes: Route[] = [

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import type { Studio } from '@/backend/records';
+
 import { findUserById } from '../../auth/users';
 import type { Settings } from '../../settings';
 import { listTemplates } from '../catalog/templates';
@@ -7,7 +9,6 @@ import { PAYOUT_COUNTRIES } from '../countries';
 import { type IdentitySource, displayNameOf, initialsOf, suggestedNames } from '../profile/identity';
 import { ensureProfile, type MakerProfile } from '../profile/profiles';
 import { findOpenProject, listProjectClips } from '../projects/store';
-import type { MakerStudio, SetupStudio } from '../records';
 import { listRenders, toRenderRecord } from '../renders/store';
 import { objectUrl } from '../storage/keys';
 import { computeStats } from './stats';
@@ -24,12 +25,12 @@ export function makerStats(db: Database, settings: Settings, userId: string) {
   return computeStats(listRenders(db, settings, userId), Date.now());
 }
 
-export function buildStudio(db: Database, settings: Settings, userId: string): MakerStudio | SetupStudio {
+export function buildStudio(db: Database, settings: Settings, userId: string): Studio {
   const profile = ensureProfile(db, userId);
   const identity = identityOf(db, profile);
   if (profile.payoutsReadyAt === null) {
     const names = suggestedNames(identity);
-    return { payoutsReady: false, initialFirstName: names.firstName, initialLastName: names.lastName, countries: PAYOUT_COUNTRIES };
+    return { payoutsReady: false, initialFirstName: names.firstName, initialLastName: names.lastName, countries: [...PAYOUT_COUNTRIES] };
   }
   const project = findOpenProject(db, userId);
   const displayName = displayNameOf(identity);
@@ -40,7 +41,7 @@ export function buildStudio(db: Database, settings: Settings, userId: string): M
     project,
     clips: project ? listProjectClips(db, project.id, settings.publicUrl) : [],
     renders: renders.slice(0, SNAPSHOT_RENDER_LIMIT).map(toRenderRecord),
-    templates: listTemplates(db, settings.publicUrl),
+    templates: [...listTemplates(db, settings.publicUrl)],
     lambdaConfigured: true,
     avatarUrl: profile.avatarKey ? objectUrl(settings.publicUrl, profile.avatarKey) : '',
     avatarInitials: initialsOf(displayName),

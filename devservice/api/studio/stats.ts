@@ -1,4 +1,4 @@
-import type { RenderStatus, StudioStats } from '../records';
+import type { RenderStatus, StudioStats } from '@/backend/records';
 
 /** What a customer pays to unlock a reel; the maker's share is all of it in this stand-in. */
 export const REEL_PRICE_CENTS = 1500;
@@ -7,7 +7,10 @@ export const PAYOUT_PERIOD_MS = 7 * 24 * 60 * 60 * 1000;
 
 export type SaleFacts = { status: RenderStatus; soldAt: number | null };
 
-export function computeStats(renders: readonly SaleFacts[], now: number): StudioStats {
+/** The app's figures, always with their currency. */
+export type MakerStats = StudioStats & Required<Pick<StudioStats, 'currency'>>;
+
+export function computeStats(renders: readonly SaleFacts[], now: number): MakerStats {
   // A sold reel stays counted while it is being rendered again.
   const created = renders.filter((render) => render.status === 'ready' || render.soldAt !== null).length;
   const sales = renders.flatMap((render) => (render.soldAt === null ? [] : [render.soldAt]));

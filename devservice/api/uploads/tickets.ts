@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
+import type { AvatarUploadTicket, UploadTicket } from '@/backend/records';
+
 import { statement } from '../../db';
 import { HttpError } from '../../http';
 import type { Settings } from '../../settings';
 import { optionalText, TEXT_LIMITS } from '../fields';
 import { newId } from '../ids';
-import type { UploadTicket } from '../records';
 import { newObjectKey, objectUrl } from '../storage/keys';
 import { removeObject } from '../storage/objects';
 import { signUploadUrl, UPLOAD_URL_LIFETIME_MS } from '../storage/signing';
@@ -87,8 +88,15 @@ function signedLimit(sizeBytes: number, kindLimit: number): number {
   return sizeBytes === UNKNOWN_SIZE ? kindLimit : sizeBytes;
 }
 
-/** Checks a sign request, reserves a key (and a clip id for clips) and gives the signed PUT ticket. */
-export function issueTicket(db: Database, settings: Settings, userId: string, kind: UploadKind, body: Record<string, unknown>): UploadTicket {
+/** Checks a sign request, reserves a key (with the clip id of a clip) and gives the signed PUT ticket. */
+function reserveUpload(
+  db: Database,
+  settings: Settings,
+  userId: string,
+  kind: UploadKind,
+  body: Record<string, unknown>,
+  clipId: string | null,
+): AvatarUploadTicket {
   const rules = RULES[kind];
   const contentType = optionalText(body, 'contentType').toLowerCase();
   if (!Object.hasOwn(rules.extensions, contentType)) throw new HttpError(400, rules.typeMessage);
@@ -105,7 +113,6 @@ export function issueTicket(db: Database, settings: Settings, userId: string, ki
     throw new HttpError(429, `Too many unfinished uploads (max ${settings.maxOpenUploads}). Finish them or try again later.`);
   }
   const key = newObjectKey(kind, rules.extensions[contentType]);
-  const clipId = kind === 'clip' ? newId() : null;
   statement(db, 'INSERT INTO upload_reservations (key, user_id, kind, clip_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
     key,
     userId,
@@ -114,12 +121,20 @@ export function issueTicket(db: Database, settings: Settings, userId: string, ki
     Date.now(),
   );
   const grant = { key, contentType, maxBytes: signedLimit(sizeBytes, rules.maxBytes), expiresAt: Date.now() + UPLOAD_URL_LIFETIME_MS };
-  const ticket: UploadTicket = {
+  return {
     uploadUrl: signUploadUrl(grant, settings.urlSigningSecret, settings.publicUrl),
     key,
     r2Url: objectUrl(settings.publicUrl, key),
   };
-  return clipId ? { ...ticket, clipId } : ticket;
+}
+
+export function issueClipTicket(db: Database, settings: Settings, userId: string, body: Record<string, unknown>): UploadTicket {
+  const clipId = newId();
+  return { ...reserveUpload(db, settings, userId, 'clip', body, clipId), clipId };
+}
+
+export function issueAvatarTicket(db: Database, settings: Settings, userId: string, body: Record<string, unknown>): AvatarUploadTicket {
+  return reserveUpload(db, settings, userId, 'avatar', body, null);
 }
 
 /** A ticket takes one upload: its reservation is still there (not expired, not deleted) and nothing is stored yet. */
