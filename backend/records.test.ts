@@ -6,6 +6,7 @@ import {
   type MusicTemplate,
   statsCurrency,
   studioAvatarUrl,
+  studioClips,
   studioTemplates,
   templateCuts,
   templateEmoji,
@@ -22,19 +23,26 @@ describe('studio readers', () => {
     expect(isMakerStudio(null)).toBe(false);
   });
 
-  it.each<[label: string, studio: ReturnType<typeof makerStudio>, lambda: boolean, templates: number, avatar: string | undefined]>([
-    ['a full snapshot', makerStudio({ templates: [templateRecord()], avatarUrl: 'https://r2.test/a.jpg' }), true, 1, 'https://r2.test/a.jpg'],
+  it.each<[label: string, studio: ReturnType<typeof makerStudio>, lambda: boolean, lists: number, avatar: string | undefined]>([
+    [
+      'a full snapshot',
+      makerStudio({ clips: [clipRecord()], templates: [templateRecord()], avatarUrl: 'https://r2.test/a.jpg' }),
+      true,
+      1,
+      'https://r2.test/a.jpg',
+    ],
     [
       'a snapshot missing its optional fields',
-      makerStudio({ lambdaConfigured: undefined, avatarUrl: undefined, templates: 'none' as never }),
+      makerStudio({ lambdaConfigured: undefined, avatarUrl: undefined, clips: 'none' as never, templates: 'none' as never }),
       false,
       0,
       undefined,
     ],
     ['an empty avatar text', makerStudio({ lambdaConfigured: false, avatarUrl: '' }), false, 0, undefined],
-  ])('%s', (_label, studio, lambda, templates, avatar) => {
+  ])('%s', (_label, studio, lambda, lists, avatar) => {
     expect(isLambdaConfigured(studio)).toBe(lambda);
-    expect(studioTemplates(studio)).toHaveLength(templates);
+    expect(studioClips(studio)).toHaveLength(lists);
+    expect(studioTemplates(studio)).toHaveLength(lists);
     expect(studioAvatarUrl(studio)).toBe(avatar);
   });
 

@@ -110,6 +110,10 @@ export function isLambdaConfigured(studio: MakerStudio): boolean {
   return studio.lambdaConfigured === true;
 }
 
+export function studioClips(studio: MakerStudio): Clip[] {
+  return Array.isArray(studio.clips) ? studio.clips : [];
+}
+
 export function studioTemplates(studio: MakerStudio): MusicTemplate[] {
   return Array.isArray(studio.templates) ? studio.templates : [];
 }

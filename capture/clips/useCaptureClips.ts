@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
-import type { Clip, MakerStudio, Project } from '@/backend/records';
+import { type Clip, type MakerStudio, type Project, studioClips } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
+import { patchMaker } from '@/backend/studioState';
 import { followSnapshotClips } from '@/capture/captureRules';
 import { sortClipsByAge, withClip, withStudioClip } from './clipOrder';
 import { uploadCode } from '@/capture/shared/uploadCode';
-import { snapshotClips, updateMakerStudio } from '@/capture/studioPatches';
 import { runPool } from '@/capture/shared/workerPool';
 import { useLatest } from '@/capture/useLatest';
 import { showAlert } from '@/platform/alert';
@@ -60,7 +60,7 @@ function withoutThumb(thumbs: ThumbMap, clipId: string): ThumbMap {
 /** The open project's clips: they follow the snapshot, get thumbnails, play in place and can be removed. */
 export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update: StudioUpdate) => void): CaptureClips {
   const [project, setProject] = useState<Project | null>(snapshot?.project ?? null);
-  const [clips, setClips] = useState<Clip[]>(() => (snapshot ? sortClipsByAge(snapshotClips(snapshot)) : []));
+  const [clips, setClips] = useState<Clip[]>(() => (snapshot ? sortClipsByAge(studioClips(snapshot)) : []));
   const [thumbs, setThumbs] = useState<ThumbMap>({});
   const [unreadableThumbs, setUnreadableThumbs] = useState<ReadonlySet<string>>(() => new Set());
   const [playingClipId, setPlayingClipId] = useState<string | null>(null);
@@ -87,12 +87,12 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
 
   const hasSnapshot = snapshot !== null;
   const snapshotProjectId = snapshot?.project?.id;
-  const snapshotClipCount = snapshot ? snapshotClips(snapshot).length : 0;
+  const snapshotClipCount = snapshot ? studioClips(snapshot).length : 0;
   useEffect(() => {
     const latest = snapshotRef.current;
     if (!latest) return;
     setProject(latest.project ?? null);
-    setClips((local) => followSnapshotClips(local, snapshotClips(latest)));
+    setClips((local) => followSnapshotClips(local, studioClips(latest)));
   }, [hasSnapshot, snapshotProjectId, snapshotClipCount, snapshotRef]);
 
   const clipIds = clips.map((clip) => clip.id).join(',');
@@ -127,7 +127,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
     (clip: Clip) => {
       const removeFrom = (list: Clip[]) => list.filter((known) => known.id !== clip.id);
       setClips(removeFrom);
-      setStudio(updateMakerStudio((latest) => ({ ...latest, clips: removeFrom(snapshotClips(latest)) })));
+      setStudio(patchMaker((latest) => ({ ...latest, clips: removeFrom(studioClips(latest)) })));
       playingEnded(clip.id);
       const thumb = thumbsRef.current[clip.id];
       setThumbs((current) => withoutThumb(current, clip.id));
