@@ -9,7 +9,6 @@ import {
   studioClips,
   studioTemplates,
   templateCuts,
-  templateEmoji,
   templateInSeconds,
   templateName,
   templateOutSeconds,
@@ -71,14 +70,12 @@ describe('clip readers', () => {
 });
 
 describe('template readers', () => {
-  it.each<[name: string | undefined, emoji: string | undefined, shownName: string, shownEmoji: string]>([
-    ['Sunset', '🌅', 'Sunset', '🌅'],
-    ['', '', 'Vibe', '♪'],
-    [undefined, undefined, 'Vibe', '♪'],
-  ])('name %j and emoji %j show as %s %s', (name, emoji, shownName, shownEmoji) => {
-    const template = templateRecord({ name, emoji });
-    expect(templateName(template)).toBe(shownName);
-    expect(templateEmoji(template)).toBe(shownEmoji);
+  it.each<[name: string | undefined, shownName: string]>([
+    ['Sunset', 'Sunset'],
+    ['', 'Vibe'],
+    [undefined, 'Vibe'],
+  ])('name %j shows as %s', (name, shownName) => {
+    expect(templateName(templateRecord({ name }))).toBe(shownName);
   });
 
   it.each<[label: string, fields: Partial<MusicTemplate>, inSeconds: number, outSeconds: number]>([

@@ -138,10 +138,6 @@ export function templateName(template: MusicTemplate): string {
   return template.name || 'Vibe';
 }
 
-export function templateEmoji(template: MusicTemplate): string {
-  return template.emoji || '♪';
-}
-
 /** A number, or a text that reads wholly as one; anything else (including infinities) gives undefined. */
 function finiteSeconds(value: unknown): number | undefined {
   if (typeof value === 'string' && value.trim() === '') return undefined;
