@@ -8,7 +8,7 @@ import { followSnapshotClips } from '@/capture/captureRules';
 import { sortClipsByAge, withClip, withStudioClip } from './clipOrder';
 import { uploadCode } from '@/capture/shared/uploadCode';
 import { runPool } from '@/capture/shared/workerPool';
-import { useLatest } from '@/capture/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import { showAlert } from '@/platform/alert';
 import { whenIdle } from '@/platform/idle';
 

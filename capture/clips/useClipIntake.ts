@@ -1,9 +1,10 @@
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Clip, Project } from '@/backend/records';
 import { useStudioActions } from '@/backend/StudioProvider';
 
 import { showAlert } from '@/platform/alert';
+import { useLatest } from '@/ui/useLatest';
 
 import { withClip, withStudioClip } from './clipOrder';
 import { type ClipIntakeTarget, UPLOAD_FALLBACK, type UploadPlaceholder } from './pickVideos';
@@ -38,10 +39,7 @@ export function useClipIntake({ project, setClips, setThumbs }: ClipIntakeInputs
   const [placeholders, setPlaceholders] = useState<UploadPlaceholder[]>([]);
   const pickInFlightRef = useRef(false);
   // A batch reads the project when it begins, so it follows the latest one without a new `pickVideos`.
-  const projectRef = useRef(project);
-  useEffect(() => {
-    projectRef.current = project;
-  }, [project]);
+  const projectRef = useLatest(project);
 
   const target = useMemo<ClipIntakeTarget>(
     () => ({
@@ -65,7 +63,7 @@ export function useClipIntake({ project, setClips, setThumbs }: ClipIntakeInputs
         setStudio((current) => withStudioClip(current, clip));
       },
     }),
-    [setClips, setThumbs, setStudio],
+    [projectRef, setClips, setThumbs, setStudio],
   );
 
   const clearPlaceholders = useCallback(() => setPlaceholders([]), []);

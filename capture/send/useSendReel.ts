@@ -7,7 +7,7 @@ import { patchMaker } from '@/backend/studioState';
 import { renderRequestBody, returnedRenders, withNewRenders } from '@/capture/captureRules';
 import { sendCode } from '@/capture/send/sendCode';
 import { sortClipsByAge } from '@/capture/clips/clipOrder';
-import { useLatest } from '@/capture/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import type { ShortClipRefusal } from '@/capture/clips/clipMarks';
 import { minimumClipLength, shortClipIds } from '@/capture/vibes/vibeSelection';
 import { showAlert } from '@/platform/alert';

@@ -4,7 +4,7 @@ import { callEndpoint } from '@/backend/endpoints';
 import { isMakerStudio, type MusicTemplate, type Studio, studioTemplates } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
-import { useLatest } from '@/capture/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import { selectionForVibes, storedSelection, TEMPLATE_IDS_KEY, toggleVibe } from './vibeSelection';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
