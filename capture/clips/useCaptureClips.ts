@@ -6,6 +6,7 @@ import type { StudioUpdate } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
 import { followSnapshotClips } from '@/capture/captureRules';
 import { sortClipsByAge, withClip, withStudioClip } from './clipOrder';
+import { type ThumbMap, withoutThumb, withThumb } from './thumbMap';
 import { uploadCode } from '@/capture/shared/uploadCode';
 import { runPool } from '@/capture/shared/workerPool';
 import { useLatest } from '@/ui/useLatest';
@@ -14,8 +15,6 @@ import { whenIdle } from '@/platform/idle';
 
 /** Thumbnails made at once. */
 const THUMB_CONCURRENCY = 2;
-
-export type ThumbMap = Record<string, string>;
 
 export interface CaptureClips {
   project: Project | null;
@@ -39,22 +38,12 @@ export interface CaptureClips {
   removeClip(clip: Clip): void;
 }
 
-function withThumb(thumbs: ThumbMap, clipId: string, location: string): ThumbMap {
-  return thumbs[clipId] === location ? thumbs : { ...thumbs, [clipId]: location };
-}
-
 function withFlag(flags: ReadonlySet<string>, clipId: string, isSet: boolean): ReadonlySet<string> {
   if (flags.has(clipId) === isSet) return flags;
   const next = new Set(flags);
   if (isSet) next.add(clipId);
   else next.delete(clipId);
   return next;
-}
-
-function withoutThumb(thumbs: ThumbMap, clipId: string): ThumbMap {
-  if (!(clipId in thumbs)) return thumbs;
-  const { [clipId]: _removed, ...rest } = thumbs;
-  return rest;
 }
 
 /** The open project's clips: they follow the snapshot, get thumbnails, play in place and can be removed. */

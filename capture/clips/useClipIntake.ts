@@ -8,12 +8,13 @@ import { useLatest } from '@/ui/useLatest';
 
 import { withClip, withStudioClip } from './clipOrder';
 import { type ClipIntakeTarget, UPLOAD_FALLBACK, type UploadPlaceholder } from './pickVideos';
+import { type ThumbMap, withThumb } from './thumbMap';
 import { uploadCode } from '@/capture/shared/uploadCode';
 
 export interface ClipIntakeInputs {
   project: Project | null | undefined;
   setClips: Dispatch<SetStateAction<Clip[]>>;
-  setThumbs: Dispatch<SetStateAction<Record<string, string>>>;
+  setThumbs: Dispatch<SetStateAction<ThumbMap>>;
 }
 
 export interface ClipIntake {
@@ -57,7 +58,7 @@ export function useClipIntake({ project, setClips, setThumbs }: ClipIntakeInputs
           return next.length === current.length ? current : next;
         }),
       addThumb: (clipId, location) =>
-        setThumbs((current) => (current[clipId] === location ? current : { ...current, [clipId]: location })),
+        setThumbs((current) => withThumb(current, clipId, location)),
       addClip: (clip) => {
         setClips((current) => withClip(current, clip));
         setStudio((current) => withStudioClip(current, clip));
