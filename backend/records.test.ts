@@ -6,9 +6,9 @@ import {
   type MusicTemplate,
   statsCurrency,
   studioAvatarUrl,
+  studioClips,
   studioTemplates,
   templateCuts,
-  templateEmoji,
   templateInSeconds,
   templateName,
   templateOutSeconds,
@@ -22,19 +22,26 @@ describe('studio readers', () => {
     expect(isMakerStudio(null)).toBe(false);
   });
 
-  it.each<[label: string, studio: ReturnType<typeof makerStudio>, lambda: boolean, templates: number, avatar: string | undefined]>([
-    ['a full snapshot', makerStudio({ templates: [templateRecord()], avatarUrl: 'https://r2.test/a.jpg' }), true, 1, 'https://r2.test/a.jpg'],
+  it.each<[label: string, studio: ReturnType<typeof makerStudio>, lambda: boolean, lists: number, avatar: string | undefined]>([
+    [
+      'a full snapshot',
+      makerStudio({ clips: [clipRecord()], templates: [templateRecord()], avatarUrl: 'https://r2.test/a.jpg' }),
+      true,
+      1,
+      'https://r2.test/a.jpg',
+    ],
     [
       'a snapshot missing its optional fields',
-      makerStudio({ lambdaConfigured: undefined, avatarUrl: undefined, templates: 'none' as never }),
+      makerStudio({ lambdaConfigured: undefined, avatarUrl: undefined, clips: 'none' as never, templates: 'none' as never }),
       false,
       0,
       undefined,
     ],
     ['an empty avatar text', makerStudio({ lambdaConfigured: false, avatarUrl: '' }), false, 0, undefined],
-  ])('%s', (_label, studio, lambda, templates, avatar) => {
+  ])('%s', (_label, studio, lambda, lists, avatar) => {
     expect(isLambdaConfigured(studio)).toBe(lambda);
-    expect(studioTemplates(studio)).toHaveLength(templates);
+    expect(studioClips(studio)).toHaveLength(lists);
+    expect(studioTemplates(studio)).toHaveLength(lists);
     expect(studioAvatarUrl(studio)).toBe(avatar);
   });
 
@@ -63,14 +70,12 @@ describe('clip readers', () => {
 });
 
 describe('template readers', () => {
-  it.each<[name: string | undefined, emoji: string | undefined, shownName: string, shownEmoji: string]>([
-    ['Sunset', '🌅', 'Sunset', '🌅'],
-    ['', '', 'Vibe', '♪'],
-    [undefined, undefined, 'Vibe', '♪'],
-  ])('name %j and emoji %j show as %s %s', (name, emoji, shownName, shownEmoji) => {
-    const template = templateRecord({ name, emoji });
-    expect(templateName(template)).toBe(shownName);
-    expect(templateEmoji(template)).toBe(shownEmoji);
+  it.each<[name: string | undefined, shownName: string]>([
+    ['Sunset', 'Sunset'],
+    ['', 'Vibe'],
+    [undefined, 'Vibe'],
+  ])('name %j shows as %s', (name, shownName) => {
+    expect(templateName(templateRecord({ name }))).toBe(shownName);
   });
 
   it.each<[label: string, fields: Partial<MusicTemplate>, inSeconds: number, outSeconds: number]>([

@@ -110,6 +110,10 @@ export function isLambdaConfigured(studio: MakerStudio): boolean {
   return studio.lambdaConfigured === true;
 }
 
+export function studioClips(studio: MakerStudio): Clip[] {
+  return Array.isArray(studio.clips) ? studio.clips : [];
+}
+
 export function studioTemplates(studio: MakerStudio): MusicTemplate[] {
   return Array.isArray(studio.templates) ? studio.templates : [];
 }
@@ -132,10 +136,6 @@ export function clipOriginalFilename(clip: Clip): string {
 
 export function templateName(template: MusicTemplate): string {
   return template.name || 'Vibe';
-}
-
-export function templateEmoji(template: MusicTemplate): string {
-  return template.emoji || '♪';
 }
 
 /** A number, or a text that reads wholly as one; anything else (including infinities) gives undefined. */

@@ -1,5 +1,5 @@
 // The state rules of the studio snapshot store, free of React and of the network.
-import type { MakerStudio, Studio } from '@/backend/records';
+import { isMakerStudio, type MakerStudio, type Studio } from '@/backend/records';
 
 export const STUDIO_POLL_MS = 4000;
 const OFFLINE_AFTER_FAILURES = 3;
@@ -51,11 +51,11 @@ export function shouldPollStudio(state: StudioState, authLoading: boolean, signe
 }
 
 /**
- * Turns a change of the maker form into a `setStudio` update that leaves any other snapshot, and none, as it is:
- * `setStudio(patchMaker((studio) => ({ ...studio, clips: [] })))`.
+ * Turns a change of the maker form into a `setStudio` update of the latest snapshot that leaves any other
+ * snapshot, and none, as it is: `setStudio(patchMaker((studio) => ({ ...studio, clips: [] })))`.
  */
 export function patchMaker(
   change: (studio: MakerStudio) => MakerStudio,
 ): (current: Studio | null) => Studio | null {
-  return (current) => (current?.payoutsReady === true ? change(current) : current);
+  return (current) => (isMakerStudio(current) ? change(current) : current);
 }

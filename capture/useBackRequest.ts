@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 
 import { listenForBack } from '@/platform/backRequest';
 import { useIsRouteFocused } from '@/ui/router';
-
-import { useLatest } from './useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 /** While `isActive` and the screen is in front, the platform's Back runs `onBack` instead of the navigator's default. */
 export function useBackRequest(isActive: boolean, onBack: () => void): void {

@@ -2,10 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { isLambdaConfigured, isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
+import { patchMaker } from '@/backend/studioState';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
 import { type ClipReadings, refusedClipIds, type ShortClipRefusal } from '@/capture/clips/clipMarks';
 import { reelChoices, shownReel } from '@/capture/handOff/handOff';
-import { updateMakerStudio } from '@/capture/studioPatches';
 import { useBackRequest } from '@/capture/useBackRequest';
 import { useCancelClips } from '@/capture/clips/useCancelClips';
 import { useCaptureClips } from '@/capture/clips/useCaptureClips';
@@ -44,7 +44,7 @@ export function useCaptureWorkflow() {
   const onCleared = useCallback(() => {
     clearClips();
     clearPlaceholders();
-    setStudio(updateMakerStudio((latest) => ({ ...latest, clips: [] })));
+    setStudio(patchMaker((latest) => ({ ...latest, clips: [] })));
   }, [clearClips, clearPlaceholders, setStudio]);
   const cancel = useCancelClips({ project, clips, onCleared });
 

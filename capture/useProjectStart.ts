@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
-import { type Clip, isMakerStudio, type MakerStudio, type Project } from '@/backend/records';
+import { type Clip, isMakerStudio, type MakerStudio, type Project, studioClips } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
+import { patchMaker } from '@/backend/studioState';
 import { startRetryPauseMs } from '@/capture/captureRules';
-import { snapshotClips, updateMakerStudio } from '@/capture/studioPatches';
 import { sortClipsByAge } from '@/capture/clips/clipOrder';
 
 export interface ProjectStartInputs {
@@ -55,7 +55,7 @@ export function useProjectStart({ snapshot, isHandingOff, setStudio, onStarted }
       if (studio) {
         setStudio(studio);
         if (isMakerStudio(studio) && studio.project) {
-          onStarted(studio.project, sortClipsByAge(snapshotClips(studio)));
+          onStarted(studio.project, sortClipsByAge(studioClips(studio)));
           failuresRef.current = 0;
           return;
         }
@@ -63,7 +63,7 @@ export function useProjectStart({ snapshot, isHandingOff, setStudio, onStarted }
       const { project } = await callEndpoint('createProject', { body: {} });
       if (!project?.id) throw new Error('Server did not return a project.');
       onStarted(project, []);
-      setStudio(updateMakerStudio((latest) => ({ ...latest, project, clips: [] })));
+      setStudio(patchMaker((latest) => ({ ...latest, project, clips: [] })));
       failuresRef.current = 0;
     } catch {
       failuresRef.current += 1;

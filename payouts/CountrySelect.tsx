@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Country } from '@/backend/records';
 import { useTheme } from '@/theme/ThemeProvider';
+import { countryFlag } from '@/ui/countryFlag';
 import { FlagPicker } from '@/ui/FlagPicker';
 
-import { countryFlag } from './countryFlag';
 import { filterCountries } from './countrySearch';
 
 type Props = {

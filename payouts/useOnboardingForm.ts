@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { SetupStudio } from '@/backend/records';
-import { deviceRegion } from '@/ui/regionFlag';
+import { deviceRegion } from '@/ui/countryFlag';
 
 import { applyFormDefaults, EMPTY_ONBOARDING_FORM, followDefaults, type OnboardingForm } from './onboardingForm';
 

@@ -1,6 +1,7 @@
 import { openAuthSession } from '@/platform/authBrowser';
 import { authRedirectUri } from '@/platform/authRedirect';
 
+import { exchangeSignInCode } from './authCallback';
 import { readCallbackParams } from './callbackParams';
 import { supabase } from './supabase';
 
@@ -70,16 +71,12 @@ export async function signOut(): Promise<void> {
 }
 
 /**
- * Turns a callback link into a session, which then arrives through the session-change report.
- * Only an authorisation code is accepted: its exchange needs the verifier this device stored when
- * it started the sign-in. Tokens carried bare in a link are ignored, or anyone could send the
- * maker a link that signs them into another account.
+ * Turns a callback link into a session by its code (see `exchangeSignInCode`); tokens carried bare
+ * in a link are ignored, or anyone could send the maker a link that signs them into another account.
  */
 export async function createSessionFromUrl(url: string): Promise<void> {
   const auth = requireAuth();
   const { params, errorCode } = readCallbackParams(url);
   if (errorCode) throw new Error(errorCode);
-  if (!params.code) return;
-  const { error } = await auth.exchangeCodeForSession(params.code);
-  if (error) throw error;
+  if (params.code) await exchangeSignInCode(auth, params.code);
 }

@@ -8,16 +8,25 @@ export function paramText(value: string | string[] | undefined): string {
 }
 
 /**
- * Where the callback link leads once handled. Only an authorisation code is exchanged: it is
- * bound to this device's PKCE verifier, while bare tokens in a link could plant anyone's session.
- * A link with tokens, an error or nothing known goes to the entry gate, which decides by the session.
+ * Turns a callback link's authorisation code into a session, which then arrives through the
+ * session-change report; fails with the client's error. A link signs in only by its code: the code
+ * is bound to this device's PKCE verifier, while bare tokens in a link could plant anyone's session.
+ */
+export async function exchangeSignInCode(client: GoTrueClient, code: string): Promise<void> {
+  const { error } = await client.exchangeCodeForSession(code);
+  if (error) throw error;
+}
+
+/**
+ * Where the callback link leads once handled. A link with tokens, an error or nothing known goes to
+ * the entry gate, which decides by the session.
  */
 export async function resolveAuthCallback(client: GoTrueClient | undefined, code: string): Promise<CallbackTarget> {
   if (!client) return '/(auth)/login';
   if (!code) return '/';
   try {
-    const { error } = await client.exchangeCodeForSession(code);
-    return error ? '/(auth)/login' : '/';
+    await exchangeSignInCode(client, code);
+    return '/';
   } catch {
     return '/(auth)/login';
   }

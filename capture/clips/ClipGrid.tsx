@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Clip } from '@/backend/records';
 import { ClipPreviewTile } from './ClipPreviewTile';
 import { type ClipReadings, clipTileMarks } from './clipMarks';
-import type { ThumbMap } from './useCaptureClips';
+import type { ThumbMap } from './thumbMap';
 import type { UploadPlaceholder } from './pickVideos';
 import { UploadingTile } from './UploadingTile';
 import { useTheme } from '@/theme/ThemeProvider';

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useVideoPlayer, type VideoPlayer, VideoView } from '@/platform/videoPlayer';
+import { useLatest } from '@/ui/useLatest';
 
 export interface PlayingLayerProps {
   uri: string;
@@ -21,10 +22,7 @@ export function PlayingLayer({ uri, onEnded }: PlayingLayerProps) {
     made.muted = true;
     made.playbackRate = 2;
   });
-  const onEndedRef = useRef(onEnded);
-  useEffect(() => {
-    onEndedRef.current = onEnded;
-  }, [onEnded]);
+  const onEndedRef = useLatest(onEnded);
 
   useEffect(() => {
     playFast(player);
@@ -36,7 +34,7 @@ export function PlayingLayer({ uri, onEnded }: PlayingLayerProps) {
       ready.remove();
       ended.remove();
     };
-  }, [player]);
+  }, [player, onEndedRef]);
 
   return (
     <VideoView

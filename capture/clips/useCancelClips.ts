@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip, Project } from '@/backend/records';
 import { uploadCode } from '@/capture/shared/uploadCode';
-import { useLatest } from '@/capture/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';

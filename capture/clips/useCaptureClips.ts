@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
-import type { Clip, MakerStudio, Project } from '@/backend/records';
+import { type Clip, type MakerStudio, type Project, studioClips } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
+import { patchMaker } from '@/backend/studioState';
 import { followSnapshotClips } from '@/capture/captureRules';
 import { sortClipsByAge, withClip, withStudioClip } from './clipOrder';
+import { type ThumbMap, withoutThumb, withThumb } from './thumbMap';
 import { uploadCode } from '@/capture/shared/uploadCode';
-import { snapshotClips, updateMakerStudio } from '@/capture/studioPatches';
 import { runPool } from '@/capture/shared/workerPool';
-import { useLatest } from '@/capture/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import { showAlert } from '@/platform/alert';
 import { whenIdle } from '@/platform/idle';
 
 /** Thumbnails made at once. */
 const THUMB_CONCURRENCY = 2;
-
-export type ThumbMap = Record<string, string>;
 
 export interface CaptureClips {
   project: Project | null;
@@ -39,10 +38,6 @@ export interface CaptureClips {
   removeClip(clip: Clip): void;
 }
 
-function withThumb(thumbs: ThumbMap, clipId: string, location: string): ThumbMap {
-  return thumbs[clipId] === location ? thumbs : { ...thumbs, [clipId]: location };
-}
-
 function withFlag(flags: ReadonlySet<string>, clipId: string, isSet: boolean): ReadonlySet<string> {
   if (flags.has(clipId) === isSet) return flags;
   const next = new Set(flags);
@@ -51,16 +46,10 @@ function withFlag(flags: ReadonlySet<string>, clipId: string, isSet: boolean): R
   return next;
 }
 
-function withoutThumb(thumbs: ThumbMap, clipId: string): ThumbMap {
-  if (!(clipId in thumbs)) return thumbs;
-  const { [clipId]: _removed, ...rest } = thumbs;
-  return rest;
-}
-
 /** The open project's clips: they follow the snapshot, get thumbnails, play in place and can be removed. */
 export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update: StudioUpdate) => void): CaptureClips {
   const [project, setProject] = useState<Project | null>(snapshot?.project ?? null);
-  const [clips, setClips] = useState<Clip[]>(() => (snapshot ? sortClipsByAge(snapshotClips(snapshot)) : []));
+  const [clips, setClips] = useState<Clip[]>(() => (snapshot ? sortClipsByAge(studioClips(snapshot)) : []));
   const [thumbs, setThumbs] = useState<ThumbMap>({});
   const [unreadableThumbs, setUnreadableThumbs] = useState<ReadonlySet<string>>(() => new Set());
   const [playingClipId, setPlayingClipId] = useState<string | null>(null);
@@ -87,12 +76,12 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
 
   const hasSnapshot = snapshot !== null;
   const snapshotProjectId = snapshot?.project?.id;
-  const snapshotClipCount = snapshot ? snapshotClips(snapshot).length : 0;
+  const snapshotClipCount = snapshot ? studioClips(snapshot).length : 0;
   useEffect(() => {
     const latest = snapshotRef.current;
     if (!latest) return;
     setProject(latest.project ?? null);
-    setClips((local) => followSnapshotClips(local, snapshotClips(latest)));
+    setClips((local) => followSnapshotClips(local, studioClips(latest)));
   }, [hasSnapshot, snapshotProjectId, snapshotClipCount, snapshotRef]);
 
   const clipIds = clips.map((clip) => clip.id).join(',');
@@ -127,7 +116,7 @@ export function useCaptureClips(snapshot: MakerStudio | null, setStudio: (update
     (clip: Clip) => {
       const removeFrom = (list: Clip[]) => list.filter((known) => known.id !== clip.id);
       setClips(removeFrom);
-      setStudio(updateMakerStudio((latest) => ({ ...latest, clips: removeFrom(snapshotClips(latest)) })));
+      setStudio(patchMaker((latest) => ({ ...latest, clips: removeFrom(studioClips(latest)) })));
       playingEnded(clip.id);
       const thumb = thumbsRef.current[clip.id];
       setThumbs((current) => withoutThumb(current, clip.id));

@@ -1,18 +1,20 @@
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Clip, Project } from '@/backend/records';
 import { useStudioActions } from '@/backend/StudioProvider';
 
 import { showAlert } from '@/platform/alert';
+import { useLatest } from '@/ui/useLatest';
 
 import { withClip, withStudioClip } from './clipOrder';
 import { type ClipIntakeTarget, UPLOAD_FALLBACK, type UploadPlaceholder } from './pickVideos';
+import { type ThumbMap, withThumb } from './thumbMap';
 import { uploadCode } from '@/capture/shared/uploadCode';
 
 export interface ClipIntakeInputs {
   project: Project | null | undefined;
   setClips: Dispatch<SetStateAction<Clip[]>>;
-  setThumbs: Dispatch<SetStateAction<Record<string, string>>>;
+  setThumbs: Dispatch<SetStateAction<ThumbMap>>;
 }
 
 export interface ClipIntake {
@@ -38,10 +40,7 @@ export function useClipIntake({ project, setClips, setThumbs }: ClipIntakeInputs
   const [placeholders, setPlaceholders] = useState<UploadPlaceholder[]>([]);
   const pickInFlightRef = useRef(false);
   // A batch reads the project when it begins, so it follows the latest one without a new `pickVideos`.
-  const projectRef = useRef(project);
-  useEffect(() => {
-    projectRef.current = project;
-  }, [project]);
+  const projectRef = useLatest(project);
 
   const target = useMemo<ClipIntakeTarget>(
     () => ({
@@ -59,13 +58,13 @@ export function useClipIntake({ project, setClips, setThumbs }: ClipIntakeInputs
           return next.length === current.length ? current : next;
         }),
       addThumb: (clipId, location) =>
-        setThumbs((current) => (current[clipId] === location ? current : { ...current, [clipId]: location })),
+        setThumbs((current) => withThumb(current, clipId, location)),
       addClip: (clip) => {
         setClips((current) => withClip(current, clip));
         setStudio((current) => withStudioClip(current, clip));
       },
     }),
-    [setClips, setThumbs, setStudio],
+    [projectRef, setClips, setThumbs, setStudio],
   );
 
   const clearPlaceholders = useCallback(() => setPlaceholders([]), []);

@@ -4,7 +4,7 @@ import type { Clip } from '@/backend/records';
 import type { ClipLengths } from './clipMarks';
 import { sendCode } from '@/capture/send/sendCode';
 import { runPool } from '@/capture/shared/workerPool';
-import { useLatest } from '@/capture/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import { whenIdle } from '@/platform/idle';
 
 /** Clips measured at once. */

@@ -1,6 +1,6 @@
 import { getLocaleTag } from '@/platform/locale';
 
-import { buildE164, defaultDialCode, DIAL_CODES, dialCodeKey, dialFlag, filterDialCodes } from './dialCodes';
+import { buildE164, defaultDialCode, DIAL_CODES, dialCodeKey, filterDialCodes } from './dialCodes';
 
 jest.mock('@/platform/locale', () => ({ getLocaleTag: jest.fn() }));
 
@@ -22,18 +22,6 @@ describe('DIAL_CODES', () => {
         'UA-+380', 'AE-+971', 'GB-+44', 'US-+1',
       ],
     );
-  });
-});
-
-describe('dialFlag', () => {
-  it.each<[code: string, flag: string]>([
-    ['sk', '🇸🇰'],
-    ['US', '🇺🇸'],
-    ['S', ''],
-    ['S1', ''],
-    ['', ''],
-  ])('%j gives %j', (code, flag) => {
-    expect(dialFlag(code)).toBe(flag);
   });
 });
 

@@ -1,5 +1,5 @@
 import { filterBySearch } from '@/ui/listSearch';
-import { deviceRegion, regionFlag } from '@/ui/regionFlag';
+import { countryFlag, deviceRegion } from '@/ui/countryFlag';
 
 export type DialCode = {
   /** Two-letter country code, upper case. */
@@ -59,8 +59,8 @@ export const DIAL_CODES: readonly DialCode[] = [
 
 const HOME_DIAL_CODE = DIAL_CODES.find((entry) => entry.code === 'SK')!;
 
-/** The flag of a two-letter country code; "" for anything else. */
-export const dialFlag = regionFlag;
+/** The flag of an entry's country code. */
+export const dialFlag = countryFlag;
 
 /** The entry of the device's region, or Slovakia when the region is unknown or not in the table. */
 export function defaultDialCode(): DialCode {

@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip, MusicTemplate, Project, Render } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
+import { patchMaker } from '@/backend/studioState';
 import { renderRequestBody, returnedRenders, withNewRenders } from '@/capture/captureRules';
 import { sendCode } from '@/capture/send/sendCode';
-import { updateMakerStudio } from '@/capture/studioPatches';
 import { sortClipsByAge } from '@/capture/clips/clipOrder';
-import { useLatest } from '@/capture/useLatest';
+import { useLatest } from '@/ui/useLatest';
 import type { ShortClipRefusal } from '@/capture/clips/clipMarks';
 import { minimumClipLength, shortClipIds } from '@/capture/vibes/vibeSelection';
 import { showAlert } from '@/platform/alert';
@@ -62,7 +62,7 @@ export function useSendReel(inputs: SendReelInputs): { sending: boolean; sendRee
           const renders = returnedRenders(await callEndpoint('createRenders', { body }));
           if (renders.length === 0) return;
           setStudio(
-            updateMakerStudio((latest) => ({
+            patchMaker((latest) => ({
               ...latest,
               project: null,
               clips: [],

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { templateRecord } from '@/backend/testFixtures';
 import { renderWithTheme } from '@/ui/renderInTheme';
@@ -22,7 +22,9 @@ describe('VibeGrid', () => {
   it('shows each vibe with its fallbacks, its selection and its play control', async () => {
     const { onToggle, onPreview } = await renderGrid();
     expect(screen.getByText('🌅')).toBeTruthy();
+    // Only the vibe without an emoji falls back; the blank one shows its blanks.
     expect(screen.getByText('♪')).toBeTruthy();
+    expect(screen.getByText('  ', { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) })).toBeTruthy();
     expect(screen.getAllByText('Vibe')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Sunrise' })).toBeSelected();
     for (const tile of screen.getAllByRole('button', { name: 'Vibe' })) expect(tile).not.toBeSelected();

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type MusicTemplate, templateEmoji, templateName } from '@/backend/records';
+import { type MusicTemplate, templateName } from '@/backend/records';
 import { tileShape } from '@/capture/steps/tileShape';
 import { selectedState } from '@/platform/selectedState';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { IconPlay, IconStop } from './previewIcons';
+import { firstTemplateEmoji } from './vibes';
 
 type VibeTileProps = {
   vibe: MusicTemplate;
@@ -31,7 +32,8 @@ export function VibeTile({ vibe, minimum, isSelected, isPreviewing, onToggle, on
         onPress={onToggle}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
-        <Text style={styles.emoji}>{templateEmoji(vibe)}</Text>
+        {/* The emoji as it comes, blanks and all; only an empty one takes the fallback. */}
+        <Text style={styles.emoji}>{vibe.emoji || firstTemplateEmoji(vibe.emoji)}</Text>
         <Text numberOfLines={2} style={[styles.name, { color: colors.foreground }]}>
           {name}
         </Text>

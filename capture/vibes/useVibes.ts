@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { callEndpoint } from '@/backend/endpoints';
 import { isMakerStudio, type MusicTemplate, type Studio, studioTemplates } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
-import { updateMakerStudio } from '@/capture/studioPatches';
-import { useLatest } from '@/capture/useLatest';
+import { patchMaker } from '@/backend/studioState';
+import { useLatest } from '@/ui/useLatest';
 import { selectionForVibes, storedSelection, TEMPLATE_IDS_KEY, toggleVibe } from './vibeSelection';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -56,7 +56,7 @@ export function useVibes(studio: Studio | null, setStudio: (update: StudioUpdate
         setLoaded(templates);
         // An answer the snapshot already holds changes nothing in it: no redraw of the app, no cache write.
         if (JSON.stringify(studioRef.current?.templates) !== JSON.stringify(templates)) {
-          setStudio(updateMakerStudio((latest) => ({ ...latest, templates })));
+          setStudio(patchMaker((latest) => ({ ...latest, templates })));
         }
         replaceSelection((current) => selectionForVibes(current, templates));
       },

@@ -1,13 +1,15 @@
 import { getLocaleTag } from '@/platform/locale';
 
-import { deviceRegion, regionFlag } from './regionFlag';
+import { countryFlag, deviceRegion } from './countryFlag';
 
 jest.mock('@/platform/locale', () => ({ getLocaleTag: jest.fn() }));
 
-describe('regionFlag', () => {
+describe('countryFlag', () => {
   it.each<[code: string, flag: string]>([
     ['SK', '🇸🇰'],
+    ['sk', '🇸🇰'],
     [' sk', '🇸🇰'],
+    ['US', '🇺🇸'],
     ['de ', '🇩🇪'],
     ['SVK', ''],
     ['S1', ''],
@@ -15,11 +17,11 @@ describe('regionFlag', () => {
     ['', ''],
     ['ÄT', ''],
   ])('%j gives %j', (code, flag) => {
-    expect(regionFlag(code)).toBe(flag);
+    expect(countryFlag(code)).toBe(flag);
   });
 
   it('builds the flag from regional indicator code points', () => {
-    expect([...regionFlag('AZ')].map((symbol) => symbol.codePointAt(0))).toEqual([0x1f1e6, 0x1f1ff]);
+    expect([...countryFlag('AZ')].map((symbol) => symbol.codePointAt(0))).toEqual([0x1f1e6, 0x1f1ff]);
   });
 });
 

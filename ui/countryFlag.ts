@@ -3,8 +3,8 @@ import { getLocaleTag } from '@/platform/locale';
 const REGIONAL_INDICATOR_A = 0x1f1e6;
 const CHAR_CODE_A = 'A'.charCodeAt(0);
 
-/** The flag of a two-letter region code as two regional indicator symbols; "" for anything else. */
-export function regionFlag(code: string): string {
+/** The flag of a two-letter country code as two regional indicator symbols; "" for anything else. */
+export function countryFlag(code: string): string {
   const letters = code.trim().toUpperCase();
   if (!/^[A-Z]{2}$/.test(letters)) return '';
   return String.fromCodePoint(

@@ -1,1 +1,0 @@
-export { regionFlag as countryFlag } from '@/ui/regionFlag';
