@@ -1,23 +1,29 @@
 import type { Href } from 'expo-router';
-import { Link } from '@/ui/router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
+import { AppButton } from '@/ui/AppButton';
 import { BrandHeader } from '@/ui/AppHeader';
 import { KeyboardFrame } from '@/ui/KeyboardFrame';
+import { Link } from '@/ui/router';
 
 type Props = {
   title: string;
   error?: string;
   notice?: string;
   fields: ReactNode;
-  actions: ReactNode;
+  /** The screen's own action, the primary button. */
+  submit: { label: string; busy: boolean; onPress: () => void };
+  google: { busy: boolean; onPress: () => void };
   link: { label: string; href: Href };
 };
 
-/** The common frame of the sign-in screens: header, title, messages, fields, actions and the link across. */
-export function AuthFormFrame({ title, error, notice, fields, actions, link }: Props) {
+/**
+ * The common frame of the sign-in screens: header, title, messages, fields, the screen's action and
+ * "Continue with Google", and the link across.
+ */
+export function AuthFormFrame({ title, error, notice, fields, submit, google, link }: Props) {
   const { colors } = useTheme();
 
   return (
@@ -31,7 +37,8 @@ export function AuthFormFrame({ title, error, notice, fields, actions, link }: P
           {fields}
         </View>
         <View style={styles.actions}>
-          {actions}
+          <AppButton label={submit.label} busy={submit.busy} onPress={submit.onPress} />
+          <AppButton label="Continue with Google" variant="ghost" busy={google.busy} onPress={google.onPress} />
           <Link href={link.href} style={[styles.link, { color: colors.mutedForeground }]}>
             {link.label}
           </Link>

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { AppButton } from '@/ui/AppButton';
 import { Field } from '@/ui/Field';
 
 import { AuthFormFrame } from './AuthFormFrame';
@@ -36,17 +35,8 @@ export function LoginScreen() {
           />
         </>
       }
-      actions={
-        <>
-          <AppButton label="Log in" busy={form.busy} onPress={submit} />
-          <AppButton
-            label="Continue with Google"
-            variant="ghost"
-            busy={form.googleBusy}
-            onPress={() => void form.onGoogle()}
-          />
-        </>
-      }
+      submit={{ label: 'Log in', busy: form.busy, onPress: submit }}
+      google={{ busy: form.googleBusy, onPress: () => void form.onGoogle() }}
       link={{ label: 'Create account', href: '/(auth)/register' }}
     />
   );

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { AppButton } from '@/ui/AppButton';
 import { Field } from '@/ui/Field';
 
 import { AuthFormFrame } from './AuthFormFrame';
@@ -49,17 +48,8 @@ export function RegisterScreen() {
           />
         </>
       }
-      actions={
-        <>
-          <AppButton label="Create account" busy={form.busy} onPress={submit} />
-          <AppButton
-            label="Continue with Google"
-            variant="ghost"
-            busy={form.googleBusy}
-            onPress={() => void form.onGoogle()}
-          />
-        </>
-      }
+      submit={{ label: 'Create account', busy: form.busy, onPress: submit }}
+      google={{ busy: form.googleBusy, onPress: () => void form.onGoogle() }}
       link={{ label: 'Log in', href: '/(auth)/login' }}
     />
   );
