@@ -49,7 +49,7 @@ function featureZones() {
   );
 }
 
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '**/jest.setup.ts', '**/test*.ts', '**/test*.tsx', '**/mock*.ts'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '**/jest.setup.ts'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -6,9 +6,9 @@ import type { Studio } from '@/backend/records';
 import { STUDIO_CACHE_KEY } from '@/backend/studioCache';
 import { patchMaker } from '@/backend/studioState';
 import { StudioProvider, useStudio, useStudioActions } from '@/backend/StudioProvider';
-import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { AuthSession } from '@/session/AuthProvider';
+import { makerStudio, setupStudio } from '@/testing/recordFixtures';
 
 jest.mock('@/backend/api', () => ({ api: jest.fn() }));
 

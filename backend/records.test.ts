@@ -13,7 +13,7 @@ import {
   templateName,
   templateOutSeconds,
 } from '@/backend/records';
-import { clipRecord, makerStudio, setupStudio, templateRecord } from '@/backend/testFixtures';
+import { clipRecord, makerStudio, setupStudio, templateRecord } from '@/testing/recordFixtures';
 
 describe('studio readers', () => {
   it('tells the maker form from the setup form and from none', () => {

@@ -1,6 +1,6 @@
 import { readCachedStudio, STUDIO_CACHE_KEY, writeCachedStudio } from '@/backend/studioCache';
-import { makerStudio } from '@/backend/testFixtures';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { makerStudio } from '@/testing/recordFixtures';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

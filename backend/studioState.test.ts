@@ -7,7 +7,7 @@ import {
   studioReducer,
   type StudioState,
 } from '@/backend/studioState';
-import { clipRecord, makerStudio, setupStudio } from '@/backend/testFixtures';
+import { clipRecord, makerStudio, setupStudio } from '@/testing/recordFixtures';
 
 const maker = makerStudio();
 const cached = makerStudio({ displayName: 'From the cache' });

@@ -4,24 +4,24 @@ import { Pressable, Text } from 'react-native';
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
 import type { Clip, MakerStudio, Render, Studio } from '@/backend/records';
-import { clipRecord, makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
 import { forgetClipThumb, resolveClipThumb } from '@/capture/clips/clipThumbs';
 import { sendCode } from '@/capture/send/sendCode';
 import type { ClipTileMarks } from '@/capture/clips/clipMarks';
 import { probeVideoDuration } from '@/capture/clips/probeVideoDuration';
 import { readSendCoordinates } from '@/capture/send/readSendCoordinates';
-import { testStudioRef, TestStudioProvider } from '@/capture/testStudio';
 import type { ClipIntake } from '@/capture/clips/useClipIntake';
 import { HAND_OFF_KEYS } from '@/capture/handOff/handOffStore';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { deferred } from '@/ui/testDeferred';
-import { hostElementsOfType } from '@/ui/testHostElements';
+import { deferred } from '@/testing/deferred';
+import { fakeStudio, resetFakeStudio, setFakeStudio } from '@/testing/fakeStudioProvider';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { clipRecord, makerStudio, renderRecord, setupStudio, templateRecord } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { CaptureScreen } from './CaptureScreen';
 
-jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/capture/testStudio').testStudioModule);
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/capture/clips/clipThumbs', () => ({ resolveClipThumb: jest.fn(), forgetClipThumb: jest.fn() }));
@@ -115,16 +115,13 @@ afterEach(() => {
 });
 
 async function showScreen(initial: Studio | null) {
-  const view = await renderWithTheme(
-    <TestStudioProvider initial={initial}>
-      <CaptureScreen />
-    </TestStudioProvider>,
-  );
+  resetFakeStudio({ studio: initial });
+  const view = await renderWithTheme(<CaptureScreen />);
   await act(async () => {});
   return view;
 }
 
-const maker = () => testStudioRef.current as MakerStudio;
+const maker = () => fakeStudio().studio as MakerStudio;
 
 describe('with no snapshot', () => {
   it.each([
@@ -175,7 +172,7 @@ describe('starting a project', () => {
     answer('getStudio', async () => ({ studio: setupStudio() }));
     answer('createProject', async () => ({ project: { id: 'fresh' } }));
     await showScreen(makerStudio({ project: null }));
-    expect(testStudioRef.current).toEqual(setupStudio());
+    expect(fakeStudio().studio).toEqual(setupStudio());
     expect(calls('createProject')).toHaveLength(1);
   });
 
@@ -212,7 +209,7 @@ describe('starting a project', () => {
     expect(calls('createProject')).toHaveLength(5);
 
     // Once started again, a project that goes from the snapshot is replaced at once.
-    await act(async () => testStudioRef.set!((current) => ({ ...(current as MakerStudio), project: null })));
+    await act(async () => setFakeStudio({ studio: { ...maker(), project: null } }));
     expect(calls('createProject')).toHaveLength(6);
   });
 
@@ -220,7 +217,7 @@ describe('starting a project', () => {
     answer('getStudio', async () => ({ studio: undefined }));
     answer('createProject', async () => ({ project: { id: 'next' } }));
     await showScreen(makerStudio());
-    await act(async () => testStudioRef.set!((current) => ({ ...(current as MakerStudio), project: null })));
+    await act(async () => setFakeStudio({ studio: { ...maker(), project: null } }));
     expect(calls('createProject')).toHaveLength(1);
     expect(maker().project).toEqual({ id: 'next' });
   });
@@ -459,7 +456,7 @@ describe('the hand-off across a reload', () => {
   async function reload(view: Awaited<ReturnType<typeof showScreen>>) {
     await view.unmount();
     jest.mocked(callEndpoint).mockClear();
-    return showScreen(testStudioRef.current);
+    return showScreen(fakeStudio().studio);
   }
 
   it('switches between the reels of one send by vibe, and shows the same one again after a reload until "Done"', async () => {

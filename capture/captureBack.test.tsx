@@ -3,14 +3,14 @@ import { IsFocusedContext } from 'expo-router/build/react-navigation/core/useIsF
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
-import { clipRecord, makerStudio, renderRecord } from '@/backend/testFixtures';
-import { TestStudioProvider } from '@/capture/testStudio';
-import { renderWithTheme } from '@/ui/renderInTheme';
+import { resetFakeStudio } from '@/testing/fakeStudioProvider';
+import { clipRecord, makerStudio, renderRecord } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { CaptureScreen } from './CaptureScreen';
 import { useBackRequest } from './useBackRequest';
 
-jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/capture/testStudio').testStudioModule);
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/capture/clips/clipThumbs', () => ({ resolveClipThumb: async () => null, forgetClipThumb: async () => {} }));
 jest.mock('@/capture/clips/probeVideoDuration', () => ({ probeVideoDuration: async () => 10 }));
@@ -52,11 +52,8 @@ beforeEach(() => {
 afterEach(() => navigatorSubscription.remove());
 
 async function showCapture() {
-  await renderWithTheme(
-    <TestStudioProvider initial={makerStudio({ clips: [clipRecord()] })}>
-      <CaptureScreen />
-    </TestStudioProvider>,
-  );
+  resetFakeStudio({ studio: makerStudio({ clips: [clipRecord()] }) });
+  await renderWithTheme(<CaptureScreen />);
   await settle();
 }
 

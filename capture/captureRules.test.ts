@@ -1,4 +1,4 @@
-import { clipRecord, renderRecord } from '@/backend/testFixtures';
+import { clipRecord, renderRecord } from '@/testing/recordFixtures';
 import {
   canSend,
   captureView,

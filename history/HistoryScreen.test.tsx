@@ -4,21 +4,18 @@ import { Pressable, Text } from 'react-native';
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Render, Studio } from '@/backend/records';
-import { makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
 import { HAND_OFF_KEYS } from '@/capture/handOff/handOffStore';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { deferred } from '@/ui/testDeferred';
-import { resetShellState, setShellState, shellState } from '@/ui/shell/mockShell';
+import { deferred } from '@/testing/deferred';
+import { fakeStudio, resetFakeStudio, setFakeStudio } from '@/testing/fakeStudioProvider';
+import { makerStudio, renderRecord, setupStudio, templateRecord } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { HistoryScreen } from './HistoryScreen';
 
-jest.mock('@/backend/StudioProvider', () => ({
-  useStudio: () => jest.requireActual('@/ui/shell/mockShell').useMockStudio(),
-  useStudioActions: () => jest.requireActual('@/ui/shell/mockShell').useMockStudioActions(),
-}));
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -44,7 +41,7 @@ const mockedCallEndpoint = callEndpoint as jest.Mock;
 const job = (id: string, overrides: Partial<Render> = {}) =>
   renderRecord({ id, project_id: `project-${id}`, public_id: `PUB${id}`, ...overrides });
 
-const renders = () => (shellState().studio as { renders: Render[] }).renders;
+const renders = () => (fakeStudio().studio as { renders: Render[] }).renders;
 const statusOf = (id: string) => renders().find((one) => one.id === id)?.status;
 const callsTo = (name: string) => mockedCallEndpoint.mock.calls.filter(([called]) => called === name);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -61,7 +58,7 @@ function reply(script: Record<string, (unknown | (() => unknown))[]>) {
 }
 
 function showHistory(studio: Studio | null) {
-  resetShellState({ signedIn: true, studio });
+  resetFakeStudio({ studio });
   return renderWithTheme(<HistoryScreen />);
 }
 
@@ -157,7 +154,7 @@ describe('HistoryScreen polling', () => {
 
     // A change of the snapshot that leaves a job pending keeps the period.
     await advance(5000);
-    await act(() => setShellState({ studio: { ...shellState().studio!, displayName: 'Changed' } as Studio }));
+    await act(() => setFakeStudio({ studio: { ...fakeStudio().studio!, displayName: 'Changed' } as Studio }));
     await advance(5000);
     expect(callsTo('listRenders')).toHaveLength(2);
 
@@ -200,10 +197,10 @@ describe('HistoryScreen polling', () => {
     await advance(10000);
 
     const setup = setupStudio();
-    await act(() => setShellState({ studio: setup }));
+    await act(() => setFakeStudio({ studio: setup }));
     await act(async () => poll.resolve({ renders: [job('A', { status: 'ready' })] }));
 
-    expect(shellState().studio).toBe(setup);
+    expect(fakeStudio().studio).toBe(setup);
   });
 
   it('stops with the screen; a poll under way still lands', async () => {

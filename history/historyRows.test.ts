@@ -1,5 +1,5 @@
 import type { Studio } from '@/backend/records';
-import { makerStudio, renderRecord, setupStudio, templateRecord } from '@/backend/testFixtures';
+import { makerStudio, renderRecord, setupStudio, templateRecord } from '@/testing/recordFixtures';
 
 import { historyRows } from './historyRows';
 

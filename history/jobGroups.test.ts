@@ -1,5 +1,5 @@
 import type { Render, RenderStatus } from '@/backend/records';
-import { renderRecord } from '@/backend/testFixtures';
+import { renderRecord } from '@/testing/recordFixtures';
 
 import { groupJobs, groupState, handOffReels, hasPendingJob, openableJob, replaceJobs, retryIds } from './jobGroups';
 

@@ -3,22 +3,18 @@ import { useRouter } from '@/ui/router';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
-import { useStudio } from '@/backend/StudioProvider';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { deferred } from '@/ui/testDeferred';
+import { deferred } from '@/testing/deferred';
+import { fakeStudioActions, renewFakeStudioActions, resetFakeStudio } from '@/testing/fakeStudioProvider';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { ConnectReturnScreen } from './ConnectReturnScreen';
 
-jest.mock('@/backend/StudioProvider', () => ({ useStudio: jest.fn() }));
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/ui/router', () => ({ useRouter: jest.fn() }));
 
 const mockedCallEndpoint = callEndpoint as jest.Mock;
 const router = { replace: jest.fn() };
-
-function useStudioWith(refresh: () => Promise<void>) {
-  (useStudio as jest.Mock).mockReturnValue({ studio: null, loading: false, offline: false, refresh, setStudio: jest.fn() });
-}
 
 /** Lets every pending promise of the current run settle. */
 async function settle() {
@@ -27,13 +23,13 @@ async function settle() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetFakeStudio();
   (useRouter as jest.Mock).mockReturnValue(router);
 });
 
 describe('ConnectReturnScreen', () => {
   it('shows that the setup is being finished', async () => {
     mockedCallEndpoint.mockReturnValue(new Promise(() => {}));
-    useStudioWith(jest.fn());
     await renderWithTheme(<ConnectReturnScreen />);
 
     expect(screen.getByText('Finishing Stripe setup…')).toBeOnTheScreen();
@@ -63,16 +59,14 @@ describe('ConnectReturnScreen', () => {
       refreshes: 0,
     },
   ])('on $name goes to $route', async ({ reply, text, route, refreshes }) => {
-    const refresh = jest.fn().mockResolvedValue(undefined);
     mockedCallEndpoint.mockImplementation(reply);
-    useStudioWith(refresh);
     await renderWithTheme(<ConnectReturnScreen />);
 
     await settle();
 
     expect(mockedCallEndpoint).toHaveBeenCalledTimes(1);
     expect(mockedCallEndpoint).toHaveBeenCalledWith('connectStatus');
-    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    expect(fakeStudioActions().refresh).toHaveBeenCalledTimes(refreshes);
     expect(router.replace.mock.calls).toEqual([[route]]);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Unauthorized')).toBeNull();
@@ -81,7 +75,7 @@ describe('ConnectReturnScreen', () => {
   it('leaves only once the refreshed snapshot is in', async () => {
     const refreshed = deferred<void>();
     mockedCallEndpoint.mockResolvedValue({ ready: true });
-    useStudioWith(() => refreshed.promise);
+    fakeStudioActions().refresh.mockReturnValue(refreshed.promise);
     await renderWithTheme(<ConnectReturnScreen />);
 
     await settle();
@@ -95,13 +89,11 @@ describe('ConnectReturnScreen', () => {
     const firstStatus = deferred<unknown>();
     const secondStatus = deferred<unknown>();
     mockedCallEndpoint.mockReturnValueOnce(firstStatus.promise).mockReturnValueOnce(secondStatus.promise);
-    const firstRefresh = jest.fn().mockResolvedValue(undefined);
-    useStudioWith(firstRefresh);
-    const view = await renderWithTheme(<ConnectReturnScreen />);
+    const { refresh: firstRefresh } = fakeStudioActions();
+    await renderWithTheme(<ConnectReturnScreen />);
 
-    const secondRefresh = jest.fn().mockResolvedValue(undefined);
-    useStudioWith(secondRefresh);
-    await view.rerender(<ConnectReturnScreen />);
+    // The store follows a new session.
+    await act(async () => renewFakeStudioActions());
     expect(mockedCallEndpoint).toHaveBeenCalledTimes(2);
 
     await act(async () => secondStatus.resolve({ ready: false }));
@@ -116,8 +108,6 @@ describe('ConnectReturnScreen', () => {
   it('changes nothing once the screen has gone', async () => {
     const status = deferred<unknown>();
     mockedCallEndpoint.mockReturnValue(status.promise);
-    const refresh = jest.fn().mockResolvedValue(undefined);
-    useStudioWith(refresh);
     const view = await renderWithTheme(<ConnectReturnScreen />);
 
     await view.unmount();

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Country } from '@/backend/records';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { hostElementsOfType } from '@/ui/testHostElements';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { CountrySelect } from './CountrySelect';
 

@@ -4,21 +4,21 @@ import { Dimensions, FlatList } from 'react-native';
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Country, Studio } from '@/backend/records';
-import { useStudio } from '@/backend/StudioProvider';
-import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { getLocaleTag } from '@/platform/locale';
 import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
-import { useAuth } from '@/session/AuthProvider';
+import { fakeAuthActions, resetFakeAuth } from '@/testing/fakeAuthProvider';
+import { fakeStudioActions, resetFakeStudio, setFakeStudio } from '@/testing/fakeStudioProvider';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { makerStudio, setupStudio } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/PhoneColumn';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('@/backend/StudioProvider', () => ({ useStudio: jest.fn() }));
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/testing/fakeAuthProvider').fakeAuthModule);
 jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/locale', () => ({ getLocaleTag: jest.fn() }));
 
@@ -31,25 +31,17 @@ const COUNTRIES: Country[] = [
 ];
 const ONBOARDING_URL = 'https://connect.example.com/onboarding/1';
 
-const refresh = jest.fn<Promise<void>, []>();
-const signOut = jest.fn<Promise<void>, []>();
-
-function studioState(studio: Studio | null) {
-  return { studio, loading: false, offline: false, refresh, setStudio: jest.fn() };
-}
-
 function setupRecord(overrides: Parameters<typeof setupStudio>[0] = {}) {
   return setupStudio({ initialFirstName: 'Ada', initialLastName: 'Lovelace', countries: COUNTRIES, ...overrides });
 }
 
 async function renderScreen(studio: Studio | null = setupRecord()) {
-  (useStudio as jest.Mock).mockReturnValue(studioState(studio));
+  resetFakeStudio({ studio });
   const view = await renderWithTheme(<OnboardingScreen />);
   return {
     ...view,
     async showRecord(next: Studio | null) {
-      (useStudio as jest.Mock).mockReturnValue(studioState(next));
-      await view.rerender(<OnboardingScreen />);
+      await act(() => setFakeStudio({ studio: next }));
     },
   };
 }
@@ -83,10 +75,8 @@ function replyWith(onboard: unknown, status?: unknown) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  refresh.mockResolvedValue(undefined);
-  signOut.mockResolvedValue(undefined);
+  resetFakeAuth({ signedIn: true });
   mockedOpenInAppBrowser.mockResolvedValue(undefined);
-  (useAuth as jest.Mock).mockReturnValue({ signOut });
   (getLocaleTag as jest.Mock).mockReturnValue('de-AT');
 });
 
@@ -155,12 +145,12 @@ describe('OnboardingScreen', () => {
     });
 
     it('logs out without waiting for it', async () => {
-      signOut.mockReturnValue(new Promise(() => {}));
+      fakeAuthActions.signOut.mockReturnValue(new Promise(() => {}));
       await renderScreen();
 
       await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
 
-      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(fakeAuthActions.signOut).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -318,7 +308,7 @@ describe('OnboardingScreen', () => {
       await pressContinue();
 
       expect(mockedOpenInAppBrowser).not.toHaveBeenCalled();
-      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(fakeStudioActions().refresh).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('button', { name: 'Continue to Stripe' })).not.toBeBusy();
     });
 
@@ -339,7 +329,7 @@ describe('OnboardingScreen', () => {
 
       expect(mockedCallEndpoint.mock.calls.map(([name]) => name)).toEqual(['connectOnboard', 'connectStatus']);
       expect(mockedOpenInAppBrowser.mock.calls.map(([url]) => url)).toEqual(openings);
-      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(fakeStudioActions().refresh).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(/Could not|failed/)).toBeNull();
     });
 
@@ -387,7 +377,7 @@ describe('OnboardingScreen', () => {
       await pressContinue();
 
       expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(refresh).not.toHaveBeenCalled();
+      expect(fakeStudioActions().refresh).not.toHaveBeenCalled();
       expect(screen.getByLabelText('First name').props.value).toBe('Ada');
       expect(screen.getByRole('button', { name: 'Continue to Stripe' })).toBeEnabled();
     });

@@ -3,24 +3,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { MakerStudio, Studio } from '@/backend/records';
-import { makerStudio, setupStudio } from '@/backend/testFixtures';
 import { putFile } from '@/capture/shared/putFile';
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickedFile } from '@/platform/mediaPicker.types';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { deferred } from '@/ui/testDeferred';
-import { hostElementsOfType } from '@/ui/testHostElements';
-import { mockAuthActions, mockStudioActions, resetShellState, setShellState, shellState } from '@/ui/shell/mockShell';
+import { deferred } from '@/testing/deferred';
+import { fakeAuthActions, resetFakeAuth } from '@/testing/fakeAuthProvider';
+import { fakeStudio, fakeStudioActions, resetFakeStudio, setFakeStudio } from '@/testing/fakeStudioProvider';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { makerStudio, setupStudio } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/backend/StudioProvider', () => ({
-  useStudio: () => jest.requireActual('@/ui/shell/mockShell').useMockStudio(),
-  useStudioActions: () => jest.requireActual('@/ui/shell/mockShell').useMockStudioActions(),
-}));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth() }));
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/testing/fakeAuthProvider').fakeAuthModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/capture/shared/putFile', () => ({ putFile: jest.fn() }));
 jest.mock('@/platform/mediaPicker', () => ({ mediaPicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
@@ -45,11 +43,12 @@ function reply(answers: Record<string, unknown>) {
 }
 
 function showProfile(studio: Studio | null = makerStudio()) {
-  resetShellState({ signedIn: true, studio });
+  resetFakeAuth({ signedIn: true });
+  resetFakeStudio({ studio });
   return renderWithTheme(<ProfileScreen />);
 }
 
-const avatarUrl = () => (shellState().studio as MakerStudio).avatarUrl;
+const avatarUrl = () => (fakeStudio().studio as MakerStudio).avatarUrl;
 const pressAvatar = () => fireEvent.press(screen.getByRole('button', { name: 'Change profile photo' }));
 /** The source of the one picture on the screen, if any. */
 function shownPicture() {
@@ -105,7 +104,7 @@ describe('ProfileScreen', () => {
   it('redraws when the snapshot changes', async () => {
     await showProfile();
 
-    await act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed' }) }));
+    await act(() => setFakeStudio({ studio: makerStudio({ displayName: 'Renamed' }) }));
 
     expect(screen.getByText('Renamed')).toBeOnTheScreen();
   });
@@ -131,7 +130,7 @@ describe('ProfileScreen avatar', () => {
     expect(avatarUrl()).toBe(STORED_URL);
     expect(shownPicture()).toEqual({ uri: STORED_URL });
     expect(screen.queryByText('Uploading')).toBeNull();
-    expect(mockStudioActions.refresh).not.toHaveBeenCalled();
+    expect(fakeStudioActions().refresh).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -194,10 +193,10 @@ describe('ProfileScreen avatar', () => {
     await pressAvatar();
 
     const setup = setupStudio();
-    await act(() => setShellState({ studio: setup }));
+    await act(() => setFakeStudio({ studio: setup }));
     await act(async () => upload.resolve());
 
-    expect(shellState().studio).toBe(setup);
+    expect(fakeStudio().studio).toBe(setup);
   });
 
   it('changes the snapshot of the moment the upload ends, not the one shown at the pick', async () => {
@@ -206,10 +205,10 @@ describe('ProfileScreen avatar', () => {
     await showProfile();
     await pressAvatar();
 
-    await act(() => setShellState({ studio: makerStudio({ displayName: 'Renamed meanwhile' }) }));
+    await act(() => setFakeStudio({ studio: makerStudio({ displayName: 'Renamed meanwhile' }) }));
     await act(async () => upload.resolve());
 
-    expect(shellState().studio).toMatchObject({ displayName: 'Renamed meanwhile', avatarUrl: STORED_URL });
+    expect(fakeStudio().studio).toMatchObject({ displayName: 'Renamed meanwhile', avatarUrl: STORED_URL });
   });
 });
 
@@ -277,12 +276,12 @@ describe('ProfileScreen actions', () => {
   });
 
   it('logs out and refreshes the store without waiting for the sign-out', async () => {
-    mockAuthActions.signOut.mockReturnValue(new Promise(() => {}));
+    fakeAuthActions.signOut.mockReturnValue(new Promise(() => {}));
     await showProfile();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
 
-    expect(mockAuthActions.signOut).toHaveBeenCalledTimes(1);
-    expect(mockStudioActions.refresh).toHaveBeenCalledTimes(1);
+    expect(fakeAuthActions.signOut).toHaveBeenCalledTimes(1);
+    expect(fakeStudioActions().refresh).toHaveBeenCalledTimes(1);
   });
 });

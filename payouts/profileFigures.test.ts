@@ -1,5 +1,5 @@
-import { makerStudio } from '@/backend/testFixtures';
 import type { StudioStats } from '@/backend/records';
+import { makerStudio } from '@/testing/recordFixtures';
 
 import { moneyFontSize, profileFigures, profileInitials } from './profileFigures';
 

@@ -1,9 +1,9 @@
 import { createCipheriv, createHmac, randomBytes } from 'crypto';
 
 import { type CipherKeys, deriveCipherKeys, openValue, sealValue } from './authCipher';
-import { V1_RECORD } from './testCipherFixture';
+import { V1_RECORD } from '@/testing/sealedSessionFixture';
 
-jest.mock('expo-crypto', () => jest.requireActual('./testCrypto').nodeExpoCrypto);
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/nodeExpoCrypto').nodeExpoCrypto);
 
 const { name: NAME, plaintext: SESSION_JSON } = V1_RECORD;
 

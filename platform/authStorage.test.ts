@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import type { AuthStorage } from './authStorage.types';
-import { V1_RECORD } from './testCipherFixture';
+import { V1_RECORD } from '@/testing/sealedSessionFixture';
 
-jest.mock('expo-crypto', () => jest.requireActual('./testCrypto').nodeExpoCrypto);
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/nodeExpoCrypto').nodeExpoCrypto);
 
 // Outside the factory, so that every fresh module instance shares one secure store.
 const mockSecureItems = new Map<string, string>();

@@ -26,6 +26,8 @@ describe('the import zones', () => {
     ['platform/zoneProbe.ts', "export { palette } from '@/theme/palette';", 'the platform into the theme'],
     ['session/zoneProbe.ts', "export * from '@/devservice/settings';", 'the app into the local service'],
     ['devservice/zoneProbe.ts', "export { getApiUrl } from '@/backend/config';", 'the local service into app code'],
+    ['capture/zoneProbe.ts', "export { fakeStudio } from '@/testing/fakeStudioProvider';", 'the app into test support'],
+    ['ui/testProbe.ts', "export { deferred } from '../testing/deferred';", 'the app into test support from a file named like a test'],
   ];
   for (const [path, code, what] of refused) {
     it(`refuses ${what}: ${path} with ${code}`, async () => {
@@ -41,6 +43,8 @@ describe('the import zones', () => {
     ['capture/zoneProbe.ts', "export { useStudio } from '@/backend/StudioProvider';"],
     ['devservice/zoneProbe.ts', "export type { Studio } from '@/backend/records';"],
     ['history/zoneProbe.test.ts', "export { ClipGrid } from '@/capture/clips/ClipGrid';"],
+    ['payouts/zoneProbe.test.tsx', "export { fakeStudio } from '@/testing/fakeStudioProvider';"],
+    ['testing/zoneProbe.ts', "export { CaptureScreen } from '@/capture/CaptureScreen';"],
   ];
   for (const [path, code] of allowed) {
     it(`lets ${path} have ${code}`, async () => {

@@ -2,12 +2,12 @@ import type { GoTrueClient } from '@supabase/auth-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { onIncomingLink } from '@/platform/links';
-import { deferred } from '@/ui/testDeferred';
+import { deferred } from '@/testing/deferred';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 import type { AuthSession } from './sessionRules';
 import { type SessionRestore, START_REFRESH_WAIT_MS } from './sessionRestore';
-import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 let mockClient: GoTrueClient | undefined;
 let mockStartupRestore: SessionRestore | undefined;

@@ -1,14 +1,12 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { fakeAuthActions, resetFakeAuth } from '@/testing/fakeAuthProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { mockAuthActions, resetShellState } from '@/ui/shell/mockShell';
 
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth(),
-}));
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/testing/fakeAuthProvider').fakeAuthModule);
 
 const renderLogin = () =>
   renderRouter(
@@ -25,14 +23,14 @@ const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
 };
 
-beforeEach(() => resetShellState());
+beforeEach(() => resetFakeAuth());
 
 describe('LoginScreen', () => {
   it('sends the e-mail trimmed and the password exactly as typed', async () => {
     await renderLogin();
     await fillIn('  ada@example.com \n', ' secret 1 ');
     await press('Log in');
-    expect(mockAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', ' secret 1 ');
+    expect(fakeAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', ' secret 1 ');
     expect(screen.queryByText('Could not sign in.')).toBeNull();
   });
 
@@ -40,7 +38,7 @@ describe('LoginScreen', () => {
     await renderLogin();
     await fillIn('ada@example.com', 'secret-1');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(mockAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', 'secret-1');
+    expect(fakeAuthActions.signIn).toHaveBeenCalledWith('ada@example.com', 'secret-1');
   });
 
   it.each<{ name: string; failure: unknown; shown: string }>([
@@ -52,7 +50,7 @@ describe('LoginScreen', () => {
     },
     { name: 'the fallback for a failure without a message', failure: new Error(''), shown: 'Could not sign in.' },
   ])('shows $name and keeps the fields', async ({ failure, shown }) => {
-    mockAuthActions.signIn.mockRejectedValue(failure);
+    fakeAuthActions.signIn.mockRejectedValue(failure);
     await renderLogin();
     await fillIn('ada@example.com', 'wrong-password');
     await press('Log in');
@@ -62,7 +60,7 @@ describe('LoginScreen', () => {
   });
 
   it('clears the last error when the next attempt starts', async () => {
-    mockAuthActions.signIn.mockRejectedValueOnce(new Error('Invalid login credentials'));
+    fakeAuthActions.signIn.mockRejectedValueOnce(new Error('Invalid login credentials'));
     await renderLogin();
     await press('Log in');
     expect(screen.getByText('Invalid login credentials')).toBeOnTheScreen();
@@ -72,17 +70,17 @@ describe('LoginScreen', () => {
 
   it('takes no presses while signing in, and each button keeps its own busy flag', async () => {
     let finish: () => void = () => {};
-    mockAuthActions.signIn.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    fakeAuthActions.signIn.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
     await renderLogin();
     await press('Log in');
     const busyButton = screen.getByRole('button', { name: 'Log in' });
     expect(busyButton).toBeDisabled();
     expect(within(busyButton).queryByText('Log in')).toBeNull();
     await fireEvent.press(busyButton);
-    expect(mockAuthActions.signIn).toHaveBeenCalledTimes(1);
+    expect(fakeAuthActions.signIn).toHaveBeenCalledTimes(1);
 
     await press('Continue with Google');
-    expect(mockAuthActions.signInWithGoogle).toHaveBeenCalledTimes(1);
+    expect(fakeAuthActions.signInWithGoogle).toHaveBeenCalledTimes(1);
 
     await act(async () => finish());
     expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
@@ -92,7 +90,7 @@ describe('LoginScreen', () => {
     { failure: new Error('Could not start Google sign in.'), shown: 'Could not start Google sign in.' },
     { failure: {}, shown: 'Could not sign in with Google.' },
   ])('shows a failed Google sign-in: $shown', async ({ failure, shown }) => {
-    mockAuthActions.signInWithGoogle.mockRejectedValue(failure);
+    fakeAuthActions.signInWithGoogle.mockRejectedValue(failure);
     await renderLogin();
     await press('Continue with Google');
     expect(screen.getByText(shown)).toBeOnTheScreen();

@@ -1,14 +1,12 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { fakeAuthActions, resetFakeAuth } from '@/testing/fakeAuthProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { mockAuthActions, resetShellState } from '@/ui/shell/mockShell';
 
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth(),
-}));
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/testing/fakeAuthProvider').fakeAuthModule);
 
 const CONFIRM_NOTICE = 'Check your email to confirm your account, then come back to sign in.';
 
@@ -30,21 +28,21 @@ const press = async (name: string) => {
 
 /** Registers once so that the confirmation notice is on the screen. */
 const showNotice = async () => {
-  mockAuthActions.signUp.mockResolvedValueOnce(CONFIRM_NOTICE);
+  fakeAuthActions.signUp.mockResolvedValueOnce(CONFIRM_NOTICE);
   await fillIn('ada@example.com', 'secret-1', 'secret-1');
   await press('Create account');
   expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
 };
 
-beforeEach(() => resetShellState());
+beforeEach(() => resetFakeAuth());
 
 describe('RegisterScreen', () => {
   it('sends the e-mail trimmed and the password as typed, and shows the returned notice', async () => {
-    mockAuthActions.signUp.mockResolvedValue(CONFIRM_NOTICE);
+    fakeAuthActions.signUp.mockResolvedValue(CONFIRM_NOTICE);
     await renderRegister();
     await fillIn(' ada@example.com ', ' secret 1', ' secret 1');
     await press('Create account');
-    expect(mockAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', ' secret 1');
+    expect(fakeAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', ' secret 1');
     expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
   });
 
@@ -52,7 +50,7 @@ describe('RegisterScreen', () => {
     await renderRegister();
     await fillIn('ada@example.com', 'secret-1', 'secret-1');
     await fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
-    expect(mockAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', 'secret-1');
+    expect(fakeAuthActions.signUp).toHaveBeenCalledWith('ada@example.com', 'secret-1');
   });
 
   it('refuses a confirmation that differs by a trailing space, sending nothing', async () => {
@@ -60,7 +58,7 @@ describe('RegisterScreen', () => {
     await fillIn('ada@example.com', 'secret-1', 'secret-1 ');
     await press('Create account');
     expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
-    expect(mockAuthActions.signUp).not.toHaveBeenCalled();
+    expect(fakeAuthActions.signUp).not.toHaveBeenCalled();
   });
 
   it.each(['Password', 'Confirm password'])('takes the mismatch line away once %s is edited, and not for the e-mail', async (label) => {
@@ -94,7 +92,7 @@ describe('RegisterScreen', () => {
   ])('shows $name and drops the notice of the earlier attempt', async ({ failure, shown }) => {
     await renderRegister();
     await showNotice();
-    mockAuthActions.signUp.mockRejectedValueOnce(failure);
+    fakeAuthActions.signUp.mockRejectedValueOnce(failure);
     await press('Create account');
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(CONFIRM_NOTICE)).toBeNull();
@@ -103,19 +101,19 @@ describe('RegisterScreen', () => {
   it('keeps the notice through a Google sign-in, also one that fails', async () => {
     await renderRegister();
     await showNotice();
-    mockAuthActions.signInWithGoogle.mockRejectedValueOnce(new Error('Could not start Google sign in.'));
+    fakeAuthActions.signInWithGoogle.mockRejectedValueOnce(new Error('Could not start Google sign in.'));
     await press('Continue with Google');
     expect(screen.getByText('Could not start Google sign in.')).toBeOnTheScreen();
     expect(screen.getByText(CONFIRM_NOTICE)).toBeOnTheScreen();
   });
 
   it('ignores presses while the account is being created', async () => {
-    mockAuthActions.signUp.mockReturnValue(new Promise(() => {}));
+    fakeAuthActions.signUp.mockReturnValue(new Promise(() => {}));
     await renderRegister();
     await fillIn('ada@example.com', 'secret-1', 'secret-1');
     await press('Create account');
     await fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
-    expect(mockAuthActions.signUp).toHaveBeenCalledTimes(1);
+    expect(fakeAuthActions.signUp).toHaveBeenCalledTimes(1);
   });
 
   it('goes back to the login screen from its link', async () => {

@@ -11,7 +11,7 @@ import {
   signOut,
   signUp,
 } from './authActions';
-import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 let mockClient: GoTrueClient | undefined;
 jest.mock('./supabase', () => ({

@@ -1,5 +1,5 @@
 import { restoreSession } from './sessionRestore';
-import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 const stored = makeSession('user-1', 'stored-token');
 const refreshed = makeSession('user-1', 'refreshed-token');

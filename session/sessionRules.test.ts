@@ -1,5 +1,5 @@
 import { isAuthCallbackLink, sessionAfterChange } from './sessionRules';
-import { makeSession } from './testAuthClient';
+import { makeSession } from '@/testing/fakeAuthClient';
 
 const current = makeSession('user-1');
 const reported = makeSession('user-1', 'refreshed-token');

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 
 import { startAuthClient } from './supabase';
 
-jest.mock('expo-crypto', () => jest.requireActual('@/platform/testCrypto').nodeExpoCrypto);
+jest.mock('expo-crypto', () => jest.requireActual('@/testing/nodeExpoCrypto').nodeExpoCrypto);
 jest.mock('@/platform/appState', () => ({ onAppStateChange: jest.fn(() => () => {}) }));
 jest.mock('@/platform/authBrowser', () => ({ completePendingAuthSession: jest.fn() }));
 const mockStored = new Map<string, string>();

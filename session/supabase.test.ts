@@ -6,7 +6,7 @@ import { completePendingAuthSession } from '@/platform/authBrowser';
 import { authStorage } from '@/platform/authStorage';
 
 import { startAuthClient } from './supabase';
-import { createFakeAuthClient, type FakeAuthClient, makeSession } from './testAuthClient';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 jest.mock('@supabase/auth-js', () => ({ GoTrueClient: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ onAppStateChange: jest.fn(() => () => {}) }));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { deferred } from '@/ui/testDeferred';
+import { deferred } from '@/testing/deferred';
 
 import { darkColors, lightColors } from './palette';
 import { ThemeModeToggle } from './ThemeModeToggle';

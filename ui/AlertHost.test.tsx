@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alert';
 import { darkColors, lightColors } from '@/theme/palette';
 
 import { AlertHost } from './AlertHost';
-import { renderInTheme } from './renderInTheme';
+import { renderInTheme } from '@/testing/renderInTheme';
 
 // The app draws its alerts where the web twin is in use; its queue stands in for it here.
 jest.mock('@/platform/alert', () => {

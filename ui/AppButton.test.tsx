@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { darkColors, lightColors, radius } from '@/theme/palette';
 
 import { AppButton, type AppButtonProps } from './AppButton';
-import { renderInTheme } from './renderInTheme';
-import { hostElementsOfType } from './testHostElements';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { renderInTheme } from '@/testing/renderInTheme';
 
 const labelOf = () => screen.getByText('Save');
 

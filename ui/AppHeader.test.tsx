@@ -4,7 +4,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { darkColors, lightColors, type Palette } from '@/theme/palette';
 
 import { AppHeader, BrandHeader, HEADER_CONTENT_MIN_HEIGHT, HeaderAction } from './AppHeader';
-import { renderInTheme, TEST_SAFE_AREA } from './renderInTheme';
+import { renderInTheme, TEST_SAFE_AREA } from '@/testing/renderInTheme';
 
 type HostNode = { props: { style?: unknown }; children: HostNode[] | null };
 

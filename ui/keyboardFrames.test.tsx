@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { renderRecord } from '@/backend/testFixtures';
 import { DIAL_CODES } from '@/capture/handOff/dialCodes';
 import { DialCodeSelect } from '@/capture/handOff/DialCodeSelect';
 import { ReelDone } from '@/capture/handOff/ReelDone';
@@ -12,13 +11,12 @@ import { OnboardingFormView } from '@/payouts/OnboardingFormView';
 import { KEYBOARD_AVOIDING } from '@/platform/keyboardAvoiding';
 import { LoginScreen } from '@/session/LoginScreen';
 import { RegisterScreen } from '@/session/RegisterScreen';
+import { resetFakeAuth } from '@/testing/fakeAuthProvider';
+import { renderRecord } from '@/testing/recordFixtures';
+import { renderWithTheme, TEST_SAFE_AREA } from '@/testing/renderInTheme';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { renderWithTheme, TEST_SAFE_AREA } from '@/ui/renderInTheme';
-import { resetShellState } from '@/ui/shell/mockShell';
 
-jest.mock('@/session/AuthProvider', () => ({
-  useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth(),
-}));
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/testing/fakeAuthProvider').fakeAuthModule);
 jest.mock('@/platform/locale', () => ({ getLocaleTag: () => 'sk-SK' }));
 
 const SCREEN_HEIGHT = TEST_SAFE_AREA.frame.height;
@@ -116,7 +114,7 @@ const paddingBottom = (frame: ReturnType<typeof innermostFrame>) =>
 
 const keyboardTop = SCREEN_HEIGHT - KEYBOARD_HEIGHT;
 
-beforeEach(() => resetShellState());
+beforeEach(() => resetFakeAuth());
 
 describe('keyboard frames', () => {
   it.each(PLACES)('$name keeps the focused field and its button in a frame that gives way to the keyboard', async (place) => {

@@ -5,8 +5,8 @@ import { darkColors } from '@/theme/palette';
 
 import { LOAD_ATTEMPTS, RETRY_PAUSE_MS } from './codeLoader';
 import { LOAD_FAILED_MESSAGE, lazyView } from './lazyView';
-import { renderInTheme } from './renderInTheme';
-import { deferred } from './testDeferred';
+import { deferred } from '@/testing/deferred';
+import { renderInTheme } from '@/testing/renderInTheme';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { clipRecord } from '@/backend/testFixtures';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { hostElementsOfType } from '@/ui/testHostElements';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { clipRecord } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { ClipGrid } from './ClipGrid';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { hostElementsOfType } from '@/testing/hostElements';
+import { renderInTheme } from '@/testing/renderInTheme';
 import { lightColors } from '@/theme/palette';
-import { renderInTheme } from '@/ui/renderInTheme';
-import { hostElementsOfType } from '@/ui/testHostElements';
 
 import { ClipPreviewTile } from './ClipPreviewTile';
 import { PlayingLayer } from './PlayingLayer';

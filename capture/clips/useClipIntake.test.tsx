@@ -2,10 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
-import type { Clip, Studio } from '@/backend/records';
-import { makerStudio } from '@/backend/testFixtures';
+import type { Clip } from '@/backend/records';
 import { showAlert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
+import { fakeStudio, resetFakeStudio } from '@/testing/fakeStudioProvider';
+import { makerStudio } from '@/testing/recordFixtures';
 
 import { putFile } from '@/capture/shared/putFile';
 import { uploadCode } from '@/capture/shared/uploadCode';
@@ -17,13 +18,7 @@ jest.mock('@/platform/mediaPicker', () => ({ mediaPicker: { requestPermission: j
 jest.mock('@/capture/shared/putFile', () => ({ putFile: jest.fn() }));
 jest.mock('./clipThumbs', () => ({ resolveClipThumb: jest.fn(async (id: string) => `file:///thumb-${id}.jpg`) }));
 
-let mockStudio: Studio | null;
-const mockActions = {
-  setStudio: (update: (current: Studio | null) => Studio | null) => {
-    mockStudio = update(mockStudio);
-  },
-};
-jest.mock('@/backend/StudioProvider', () => ({ useStudioActions: () => mockActions }));
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 
 const existing: Clip = { id: 'old', r2_url: 'https://storage.test/old', created_at: '2020-01-01T00:00:00Z' };
 
@@ -36,7 +31,7 @@ function useScreen() {
 
 describe('useClipIntake', () => {
   it('adds uploaded clips to the list and the snapshot in age order, with thumbnails, and drops the placeholders', async () => {
-    mockStudio = { ...makerStudio(), clips: [existing] };
+    resetFakeStudio({ studio: { ...makerStudio(), clips: [existing] } });
     jest.mocked(mediaPicker.requestPermission).mockResolvedValue(true);
     jest.mocked(mediaPicker.pick).mockResolvedValue([{ uri: 'file:///a.mp4', fileName: 'a.mp4', size: 10 }]);
     (callEndpoint as jest.Mock).mockImplementation(async (name: string, { body }: { body: Record<string, string> }) =>
@@ -50,7 +45,8 @@ describe('useClipIntake', () => {
     await act(() => result.current.intake.pickVideos(false));
 
     expect(result.current.clips.map(({ id }) => id)).toEqual(['old', 'new']);
-    expect(mockStudio && 'clips' in mockStudio ? mockStudio.clips.map(({ id }) => id) : null).toEqual(['old', 'new']);
+    const { studio } = fakeStudio();
+    expect(studio && 'clips' in studio ? studio.clips.map(({ id }) => id) : null).toEqual(['old', 'new']);
     expect(result.current.thumbs).toEqual({ new: 'file:///thumb-new.jpg' });
     expect(result.current.intake.placeholders).toEqual([]);
     expect(result.current.intake.uploadError).toBeNull();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { hostElementsOfType } from '@/ui/testHostElements';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { DIAL_CODES, type DialCode } from './dialCodes';
 import { DialCodeSelect } from './DialCodeSelect';

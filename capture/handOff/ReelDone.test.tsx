@@ -5,12 +5,12 @@ import { ApiError } from '@/backend/apiError';
 import { getSiteUrl } from '@/backend/config';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Render } from '@/backend/records';
-import { renderRecord } from '@/backend/testFixtures';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
-import { renderWithTheme } from '@/ui/renderInTheme';
-import { hostElementsOfType } from '@/ui/testHostElements';
-import { deferred } from '@/ui/testDeferred';
+import { deferred } from '@/testing/deferred';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { renderRecord } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { ReelDone } from './ReelDone';
 

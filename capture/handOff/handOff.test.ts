@@ -1,4 +1,4 @@
-import { renderRecord, templateRecord } from '@/backend/testFixtures';
+import { renderRecord, templateRecord } from '@/testing/recordFixtures';
 
 import { handOffOf, reelChoices, restoredHandOff, shownReel, storedHandOffText, withUpdatedReel } from './handOff';
 

@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { templateRecord } from '@/backend/testFixtures';
-import { renderWithTheme } from '@/ui/renderInTheme';
+import { templateRecord } from '@/testing/recordFixtures';
+import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { VibeGrid } from './VibeGrid';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { templateRecord } from '@/backend/testFixtures';
+import { templateRecord } from '@/testing/recordFixtures';
 import { useVibePreview } from './useVibePreview';
 import { type AudioPreviewPlayer, createAudioPreviewPlayer } from '@/platform/audioPreview';
 

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { MusicTemplate, Studio } from '@/backend/records';
-import { makerStudio, setupStudio, templateRecord } from '@/backend/testFixtures';
+import { makerStudio, setupStudio, templateRecord } from '@/testing/recordFixtures';
 import { useVibes } from './useVibes';
 import { TEMPLATE_IDS_KEY } from './vibeSelection';
 import { showAlert } from '@/platform/alert';

@@ -1,4 +1,4 @@
-import { templateRecord } from '@/backend/testFixtures';
+import { templateRecord } from '@/testing/recordFixtures';
 import { minimumClipLength, selectionForVibes, shortClipIds, storedSelection, toggleVibe } from './vibeSelection';
 
 const vibes = ['a', 'b', 'c', 'd'].map((id) => templateRecord({ id }));

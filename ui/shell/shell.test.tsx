@@ -5,25 +5,21 @@ import { act, fireEvent, renderRouter, screen, waitFor, type RenderRouterResult 
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { makerStudio, setupStudio } from '@/backend/testFixtures';
+import type { StudioSnapshot } from '@/backend/StudioProvider';
 import { setRootBackground } from '@/platform/rootBackground';
 import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
 import { releaseSplashScreen } from '@/platform/splashScreen';
 import { LoginScreen } from '@/session/LoginScreen';
+import { type FakeAuthState, resetFakeAuth, setFakeAuth } from '@/testing/fakeAuthProvider';
+import { fakeStudioActions, resetFakeStudio, setFakeStudio } from '@/testing/fakeStudioProvider';
+import { hostElementsOfType } from '@/testing/hostElements';
+import { makerStudio, setupStudio } from '@/testing/recordFixtures';
 import { THEME_STORAGE_KEY } from '@/theme/ThemeProvider';
-import { hostElementsOfType } from '@/ui/testHostElements';
 
-import { mockStudioActions, resetShellState, setShellState, type MockShellState } from './mockShell';
 import { NotFoundScreen } from './NotFoundScreen';
 
-jest.mock('@/session/AuthProvider', () => ({
-  AuthProvider: ({ children }: { children: React.ReactNode }) => children,
-  useAuth: () => jest.requireActual('@/ui/shell/mockShell').useMockAuth(),
-}));
-jest.mock('@/backend/StudioProvider', () => ({
-  StudioProvider: ({ children }: { children: React.ReactNode }) => children,
-  useStudio: () => jest.requireActual('@/ui/shell/mockShell').useMockStudio(),
-}));
+jest.mock('@/session/AuthProvider', () => jest.requireActual('@/testing/fakeAuthProvider').fakeAuthModule);
+jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/platform/splashScreen', () => ({ holdSplashScreen: jest.fn(), releaseSplashScreen: jest.fn() }));
 jest.mock('@/platform/rootBackground', () => ({ setRootBackground: jest.fn() }));
 // The status bar draws nothing of its own; this stand-in keeps the props it is given on the screen.
@@ -49,18 +45,30 @@ const routes = {
 
 const TAB_NAMES = ['History', 'Capture', 'Profile'];
 
-const SIGNED_IN = { signedIn: true } as const;
-const MAKER: Partial<MockShellState> = { ...SIGNED_IN, studio: makerStudio() };
-const SETUP: Partial<MockShellState> = { ...SIGNED_IN, studio: setupStudio() };
+/** What the gate reads: the session's state and the snapshot's. */
+type ShellState = { auth?: Partial<FakeAuthState>; snapshot?: Partial<StudioSnapshot> };
+
+const SIGNED_IN: ShellState = { auth: { signedIn: true } };
+const MAKER: ShellState = { ...SIGNED_IN, snapshot: { studio: makerStudio() } };
+const SETUP: ShellState = { ...SIGNED_IN, snapshot: { studio: setupStudio() } };
+
+const resetShell = ({ auth, snapshot }: ShellState) => {
+  resetFakeAuth(auth);
+  resetFakeStudio(snapshot);
+};
 
 let app: RenderRouterResult;
 
-const renderApp = async (state: Partial<MockShellState>, initialUrl = '/') => {
-  resetShellState(state);
+const renderApp = async (state: ShellState, initialUrl = '/') => {
+  resetShell(state);
   app = await renderRouter(routes, { initialUrl });
 };
 
-const change = (patch: Partial<MockShellState>) => act(() => setShellState(patch));
+const change = ({ auth, snapshot }: ShellState) =>
+  act(() => {
+    if (auth) setFakeAuth(auth);
+    if (snapshot) setFakeStudio(snapshot);
+  });
 
 const tabButton = (name: string) => screen.getByRole(TAB_ACCESSIBILITY_ROLES.tab, { name });
 
@@ -88,7 +96,7 @@ const expectOnboarding = () => {
 };
 
 describe('where a cold start leads', () => {
-  it.each<{ name: string; state: Partial<MockShellState>; expectDestination: () => void }>([
+  it.each<{ name: string; state: ShellState; expectDestination: () => void }>([
     { name: 'no session: login', state: {}, expectDestination: expectLogin },
     {
       name: 'a maker snapshot: the tabs on Capture',
@@ -101,12 +109,12 @@ describe('where a cold start leads', () => {
     { name: 'a setup snapshot: payout onboarding', state: SETUP, expectDestination: expectOnboarding },
     {
       name: 'no snapshot, loading: nothing drawn',
-      state: { ...SIGNED_IN, studioLoading: true },
+      state: { ...SIGNED_IN, snapshot: { loading: true } },
       expectDestination: expectNothingDrawn,
     },
     {
       name: 'the session still loading: nothing drawn',
-      state: { authLoading: true },
+      state: { auth: { loading: true } },
       expectDestination: expectNothingDrawn,
     },
     {
@@ -119,7 +127,7 @@ describe('where a cold start leads', () => {
     },
     {
       name: 'no snapshot, offline: the offline screen',
-      state: { ...SIGNED_IN, offline: true },
+      state: { ...SIGNED_IN, snapshot: { offline: true } },
       expectDestination: () => {
         expect(screen.getByText('No internet connection')).toBeOnTheScreen();
         expect(screen.getByText('Connect to the internet and try again.')).toBeOnTheScreen();
@@ -139,19 +147,19 @@ describe('where a cold start leads', () => {
 describe('the guards follow changes while a screen is open', () => {
   it('signing out on the tabs leads to login', async () => {
     await renderApp(MAKER);
-    await change({ signedIn: false, studio: null });
+    await change({ auth: { signedIn: false }, snapshot: { studio: null } });
     expectLogin();
   });
 
   it('a snapshot turning payoutsReady false takes the tabs to onboarding', async () => {
     await renderApp(MAKER, '/history');
-    await change({ studio: setupStudio() });
+    await change({ snapshot: { studio: setupStudio() } });
     expectOnboarding();
   });
 
   it('a snapshot turning payoutsReady true takes onboarding to the tabs on Capture', async () => {
     await renderApp(SETUP);
-    await change({ studio: makerStudio() });
+    await change({ snapshot: { studio: makerStudio() } });
     expect(app.getSegments()).toEqual(['(app)']);
     expectTabs('Capture');
   });
@@ -159,37 +167,37 @@ describe('the guards follow changes while a screen is open', () => {
   it('a session arriving on the login screen leads on', async () => {
     await renderApp({});
     expectLogin();
-    await change({ signedIn: true, studio: makerStudio() });
+    await change({ auth: { signedIn: true }, snapshot: { studio: makerStudio() } });
     expectTabs('Capture');
   });
 
-  it.each<{ name: string; start: Partial<MockShellState>; url: string }>([
+  it.each<{ name: string; start: ShellState; url: string }>([
     { name: 'the tabs', start: MAKER, url: '/history' },
     { name: 'onboarding', start: SETUP, url: '/' },
   ])('$name losing the snapshot show the waiting, then the offline screen in place', async ({ start, url }) => {
     await renderApp(start, url);
-    await change({ studio: null });
+    await change({ snapshot: { studio: null } });
     expect(hostElementsOfType('ActivityIndicator')).toHaveLength(1);
-    await change({ offline: true });
+    await change({ snapshot: { offline: true } });
     expect(screen.getByText('No internet connection')).toBeOnTheScreen();
   });
 
   it('a snapshot arriving on the waiting screen leads on', async () => {
     await renderApp(SIGNED_IN);
-    await change({ studio: setupStudio() });
+    await change({ snapshot: { studio: setupStudio() } });
     expectOnboarding();
   });
 });
 
 describe('the offline screen', () => {
   it('"Try again" asks the store for a fresh snapshot, blanks while it runs and leads on after', async () => {
-    await renderApp({ ...SIGNED_IN, offline: true });
+    await renderApp({ ...SIGNED_IN, snapshot: { offline: true } });
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(mockStudioActions.refresh).toHaveBeenCalledTimes(1);
+    expect(fakeStudioActions().refresh).toHaveBeenCalledTimes(1);
 
-    await change({ offline: false, studioLoading: true });
+    await change({ snapshot: { offline: false, loading: true } });
     expectNothingDrawn();
-    await change({ studioLoading: false, studio: makerStudio() });
+    await change({ snapshot: { loading: false, studio: makerStudio() } });
     expectTabs('Capture');
   });
 });
@@ -230,7 +238,7 @@ describe('the tab bar', () => {
       );
       return <Text>{name} screen</Text>;
     }
-    resetShellState(MAKER);
+    resetShell(MAKER);
     app = await renderRouter(
       {
         ...routes,
@@ -286,7 +294,7 @@ describe('the root shell', () => {
     const paint = setRootBackground as jest.Mock;
     paint.mockClear();
     await AsyncStorage.setItem(THEME_STORAGE_KEY, 'light');
-    await renderApp({ authLoading: true });
+    await renderApp({ auth: { loading: true } });
     expect(paint.mock.calls[0]).toEqual(['#000000']);
     await waitFor(() => expect(paint).toHaveBeenLastCalledWith('#ffffff'));
     expectNothingDrawn();
@@ -295,16 +303,16 @@ describe('the root shell', () => {
   it('releases the splash screen each time the readiness rule turns true', async () => {
     const release = releaseSplashScreen as jest.Mock;
     release.mockClear();
-    await renderApp({ authLoading: true });
+    await renderApp({ auth: { loading: true } });
     expect(release).not.toHaveBeenCalled();
 
-    await change({ authLoading: false, signedIn: true, studioLoading: true });
+    await change({ auth: { loading: false, signedIn: true }, snapshot: { loading: true } });
     expect(release).not.toHaveBeenCalled();
-    await change({ studioLoading: false, offline: true });
+    await change({ snapshot: { loading: false, offline: true } });
     expect(release).toHaveBeenCalledTimes(1);
 
-    await change({ offline: false, studioLoading: true });
-    await change({ studioLoading: false, offline: true });
+    await change({ snapshot: { offline: false, loading: true } });
+    await change({ snapshot: { loading: false, offline: true } });
     expect(release).toHaveBeenCalledTimes(2);
   });
 });

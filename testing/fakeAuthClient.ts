@@ -1,6 +1,6 @@
 import type { GoTrueClient } from '@supabase/auth-js';
 
-import type { AuthSession } from './sessionRules';
+import type { AuthSession } from '@/session/sessionRules';
 
 type ChangeListener = (event: string, session: AuthSession | null) => void;
 
