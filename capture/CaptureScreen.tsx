@@ -1,16 +1,17 @@
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { ClipsStep } from '@/capture/clips/ClipsStep';
+import { ReelDoneView as ReelDone } from '@/capture/handOff/ReelDoneView';
 import { sendCode } from '@/capture/send/sendCode';
 import { uploadCode } from '@/capture/shared/uploadCode';
-import { ReelDoneView as ReelDone } from '@/capture/handOff/ReelDoneView';
 import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
-import { ClipsStep } from '@/capture/clips/ClipsStep';
-import { StartFailedView, WaitingView } from './StartViews';
 import { whenIdle } from '@/platform/idle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 import { lazyView } from '@/ui/lazyView';
+
+import { StartFailedView, WaitingView } from './StartViews';
 
 // The vibes come after the clips, and the hand-off after the send.
 const VibeStep = lazyView(async () => (await import('@/capture/vibes/VibeStep')).VibeStep);

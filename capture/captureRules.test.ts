@@ -1,4 +1,3 @@
-import { clipRecord, renderRecord } from '@/testing/recordFixtures';
 import {
   canSend,
   captureView,
@@ -9,6 +8,7 @@ import {
   startRetryPauseMs,
   withNewRenders,
 } from '@/capture/captureRules';
+import { clipRecord, renderRecord } from '@/testing/recordFixtures';
 
 const ready: SendConditions = {
   project: { id: 'project-1' },

@@ -1,8 +1,8 @@
 // The rules of the Capture tab, apart from React.
 import type { CreateRendersBody, EndpointReply } from '@/backend/endpoints';
 import type { Clip, Project, Render } from '@/backend/records';
-import type { SendCoordinates } from '@/capture/send/readSendCoordinates';
 import { sortClipsByAge } from '@/capture/clips/clipOrder';
+import type { SendCoordinates } from '@/capture/send/readSendCoordinates';
 
 export type CaptureStep = 'clips' | 'vibe';
 

@@ -5,15 +5,15 @@ import { useStudio } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
 import { canSend, type CaptureStep, captureView } from '@/capture/captureRules';
 import { type ClipReadings, refusedClipIds, type ShortClipRefusal } from '@/capture/clips/clipMarks';
-import { reelChoices, shownReel } from '@/capture/handOff/handOff';
-import { useBackRequest } from '@/capture/useBackRequest';
 import { useCancelClips } from '@/capture/clips/useCancelClips';
 import { useCaptureClips } from '@/capture/clips/useCaptureClips';
 import { useClipIntake } from '@/capture/clips/useClipIntake';
 import { useClipLengths } from '@/capture/clips/useClipLengths';
+import { reelChoices, shownReel } from '@/capture/handOff/handOff';
 import { useHandOff } from '@/capture/handOff/useHandOff';
-import { useProjectStart } from '@/capture/useProjectStart';
 import { useSendReel } from '@/capture/send/useSendReel';
+import { useBackRequest } from '@/capture/useBackRequest';
+import { useProjectStart } from '@/capture/useProjectStart';
 import { useVibePreview } from '@/capture/vibes/useVibePreview';
 import { useVibes } from '@/capture/vibes/useVibes';
 

@@ -5,8 +5,8 @@ import { ReelDoneView } from '@/capture/handOff/ReelDoneView';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
 
-import type { HistoryRowModel } from './historyRows';
 import { HistoryRow } from './HistoryRow';
+import type { HistoryRowModel } from './historyRows';
 import { useHistory } from './useHistory';
 
 const rowKey = (row: HistoryRowModel) => row.key;

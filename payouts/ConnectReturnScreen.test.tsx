@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { useRouter } from '@/ui/router';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import { deferred } from '@/testing/deferred';
 import { fakeStudioActions, renewFakeStudioActions, resetFakeStudio } from '@/testing/fakeStudioProvider';
 import { renderWithTheme } from '@/testing/renderInTheme';
+import { useRouter } from '@/ui/router';
 
 import { ConnectReturnScreen } from './ConnectReturnScreen';
 

@@ -1,10 +1,10 @@
-import { useRouter } from '@/ui/router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useStudio } from '@/backend/StudioProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
+import { useRouter } from '@/ui/router';
 
 import { checkConnectReturn, FINISHING_TEXT } from './connectReturn';
 

@@ -1,7 +1,8 @@
 import { createCipheriv, createHmac, randomBytes } from 'crypto';
 
-import { type CipherKeys, deriveCipherKeys, openValue, sealValue } from './authCipher';
 import { V1_RECORD } from '@/testing/sealedSessionFixture';
+
+import { type CipherKeys, deriveCipherKeys, openValue, sealValue } from './authCipher';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/nodeExpoCrypto').nodeExpoCrypto);
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import type { AuthStorage } from './authStorage.types';
 import { V1_RECORD } from '@/testing/sealedSessionFixture';
+
+import type { AuthStorage } from './authStorage.types';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/nodeExpoCrypto').nodeExpoCrypto);
 

@@ -1,5 +1,5 @@
-import { findThumbnail, keepThumbnail } from './webThumbnailStore';
 import type { VideoThumbnails } from './videoThumbnails.types';
+import { findThumbnail, keepThumbnail } from './webThumbnailStore';
 
 const LOCATION_PREFIX = 'zenvaro-thumb:';
 /** Longer side of a thumbnail: tiles are small, and full-size frames would fill the store. */

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
 import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { ThemeProvider } from '@/theme/ThemeProvider';
 

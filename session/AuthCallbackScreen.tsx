@@ -1,6 +1,6 @@
-import { useLocalSearchParams, useRouter } from '@/ui/router';
 import { useEffect } from 'react';
 
+import { useLocalSearchParams, useRouter } from '@/ui/router';
 import { WaitingScreen } from '@/ui/WaitingScreen';
 
 import { paramText, resolveAuthCallback } from './authCallback';

@@ -3,11 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { onIncomingLink } from '@/platform/links';
 import { deferred } from '@/testing/deferred';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import type { AuthSession } from './sessionRules';
 import { type SessionRestore, START_REFRESH_WAIT_MS } from './sessionRestore';
-import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
+import type { AuthSession } from './sessionRules';
 
 let mockClient: GoTrueClient | undefined;
 let mockStartupRestore: SessionRestore | undefined;

@@ -4,8 +4,8 @@ import { onIncomingLink } from '@/platform/links';
 import { createCodeLoader } from '@/ui/codeLoader';
 
 import type * as AuthActions from './authActions';
-import { type AuthSession, isAuthCallbackLink, sessionAfterChange } from './sessionRules';
 import { restoreSession, START_REFRESH_WAIT_MS } from './sessionRestore';
+import { type AuthSession, isAuthCallbackLink, sessionAfterChange } from './sessionRules';
 import { supabase, takeStartupRestore } from './supabase';
 
 export type { AuthSession } from './sessionRules';

@@ -1,6 +1,7 @@
 import type { GoTrueClient } from '@supabase/auth-js';
 
 import { openAuthSession } from '@/platform/authBrowser';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 import {
   createSessionFromUrl,
@@ -11,7 +12,6 @@ import {
   signOut,
   signUp,
 } from './authActions';
-import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 let mockClient: GoTrueClient | undefined;
 jest.mock('./supabase', () => ({

@@ -1,5 +1,6 @@
-import { restoreSession } from './sessionRestore';
 import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
+
+import { restoreSession } from './sessionRestore';
 
 const stored = makeSession('user-1', 'stored-token');
 const refreshed = makeSession('user-1', 'refreshed-token');

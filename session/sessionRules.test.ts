@@ -1,5 +1,6 @@
-import { isAuthCallbackLink, sessionAfterChange } from './sessionRules';
 import { makeSession } from '@/testing/fakeAuthClient';
+
+import { isAuthCallbackLink, sessionAfterChange } from './sessionRules';
 
 const current = makeSession('user-1');
 const reported = makeSession('user-1', 'refreshed-token');

@@ -4,9 +4,9 @@ import type { SupabaseEnv } from '@/backend/config';
 import { onAppStateChange } from '@/platform/appState';
 import { completePendingAuthSession } from '@/platform/authBrowser';
 import { authStorage } from '@/platform/authStorage';
+import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 import { startAuthClient } from './supabase';
-import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 jest.mock('@supabase/auth-js', () => ({ GoTrueClient: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ onAppStateChange: jest.fn(() => () => {}) }));

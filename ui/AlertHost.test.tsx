@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
+import { renderInTheme } from '@/testing/renderInTheme';
 import { darkColors, lightColors } from '@/theme/palette';
 
 import { AlertHost } from './AlertHost';
-import { renderInTheme } from '@/testing/renderInTheme';
 
 // The app draws its alerts where the web twin is in use; its queue stands in for it here.
 jest.mock('@/platform/alert', () => {

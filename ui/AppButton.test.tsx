@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { hostElementsOfType } from '@/testing/hostElements';
+import { renderInTheme } from '@/testing/renderInTheme';
 import { darkColors, lightColors, radius } from '@/theme/palette';
 
 import { AppButton, type AppButtonProps } from './AppButton';
-import { hostElementsOfType } from '@/testing/hostElements';
-import { renderInTheme } from '@/testing/renderInTheme';
 
 const labelOf = () => screen.getByText('Save');
 

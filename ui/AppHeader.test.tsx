@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { renderInTheme, TEST_SAFE_AREA } from '@/testing/renderInTheme';
 import { darkColors, lightColors, type Palette } from '@/theme/palette';
 
 import { AppHeader, BrandHeader, HEADER_CONTENT_MIN_HEIGHT, HeaderAction } from './AppHeader';
-import { renderInTheme, TEST_SAFE_AREA } from '@/testing/renderInTheme';
 
 type HostNode = { props: { style?: unknown }; children: HostNode[] | null };
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderInTheme } from '@/testing/renderInTheme';
 import { darkColors, radius } from '@/theme/palette';
 
 import { Field } from './Field';
-import { renderInTheme } from '@/testing/renderInTheme';
 
 describe('Field', () => {
   it('shows its label above an input named by it and passes input settings on', async () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '@/testing/deferred';
+import { renderInTheme } from '@/testing/renderInTheme';
 import { darkColors } from '@/theme/palette';
 
 import { LOAD_ATTEMPTS, RETRY_PAUSE_MS } from './codeLoader';
 import { LOAD_FAILED_MESSAGE, lazyView } from './lazyView';
-import { deferred } from '@/testing/deferred';
-import { renderInTheme } from '@/testing/renderInTheme';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

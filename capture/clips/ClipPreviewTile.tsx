@@ -1,12 +1,11 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { ClipTileMarks } from './clipMarks';
-
+import { tileShape } from '@/capture/steps/tileShape';
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconClose } from '@/ui/icons';
 import { lazyView } from '@/ui/lazyView';
 
-import { tileShape } from '@/capture/steps/tileShape';
+import type { ClipTileMarks } from './clipMarks';
 
 // The video player loads with the first clip played. The thumbnail stays until then, and after a
 // failed load too: the next press tries again.

@@ -1,9 +1,9 @@
+import { stepButton } from '@/capture/steps/stepButton';
+import { StepFrame } from '@/capture/steps/StepFrame';
 import type { CaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { AppButton } from '@/ui/AppButton';
 
 import { ClipGrid } from './ClipGrid';
-import { StepFrame } from '@/capture/steps/StepFrame';
-import { stepButton } from '@/capture/steps/stepButton';
 
 export function ClipsStep({ flow }: { flow: CaptureWorkflow }) {
   const { clips, thumbs, playingClipId, togglePlaying, playingEnded, removeClip } = flow.clips;

@@ -1,8 +1,7 @@
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/theme/ThemeProvider';
-
 import { tileShape } from '@/capture/steps/tileShape';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export interface UploadingTileProps {
   /** Percent; shown held between 0 and 100. */

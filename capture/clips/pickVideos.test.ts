@@ -1,13 +1,13 @@
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip } from '@/backend/records';
+import { putFile } from '@/capture/shared/putFile';
 import { showAlert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickedFile } from '@/platform/mediaPicker.types';
 
 import { resolveClipThumb } from './clipThumbs';
 import { type ClipIntakeTarget, pickVideos, type UploadPlaceholder } from './pickVideos';
-import { putFile } from '@/capture/shared/putFile';
 
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

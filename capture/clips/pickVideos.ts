@@ -1,13 +1,13 @@
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip, Project } from '@/backend/records';
+import { putFile } from '@/capture/shared/putFile';
+import { runPool } from '@/capture/shared/workerPool';
 import { showAlert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickedFile, PickRequest } from '@/platform/mediaPicker.types';
 import { failureMessage } from '@/ui/failureMessage';
 
 import { resolveClipThumb } from './clipThumbs';
-import { putFile } from '@/capture/shared/putFile';
-import { runPool } from '@/capture/shared/workerPool';
 import { CAMERA_MAX_SECONDS, isVideoFile, MAX_CLIP_BYTES, parseCapturedAt, uploadContentType } from './videoFiles';
 
 /** Files of one batch uploaded at once. */

@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip, Project } from '@/backend/records';
 import { uploadCode } from '@/capture/shared/uploadCode';
-import { useLatest } from '@/ui/useLatest';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';
+import { useLatest } from '@/ui/useLatest';
 
 export interface CancelClipsInputs {
   project: Project | null;

@@ -5,13 +5,14 @@ import { type Clip, type MakerStudio, type Project, studioClips } from '@/backen
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
 import { followSnapshotClips } from '@/capture/captureRules';
-import { sortClipsByAge, withClip, withStudioClip } from './clipOrder';
-import { type ThumbMap, withoutThumb, withThumb } from './thumbMap';
 import { uploadCode } from '@/capture/shared/uploadCode';
 import { runPool } from '@/capture/shared/workerPool';
-import { useLatest } from '@/ui/useLatest';
 import { showAlert } from '@/platform/alert';
 import { whenIdle } from '@/platform/idle';
+import { useLatest } from '@/ui/useLatest';
+
+import { sortClipsByAge, withClip, withStudioClip } from './clipOrder';
+import { type ThumbMap, withoutThumb, withThumb } from './thumbMap';
 
 /** Thumbnails made at once. */
 const THUMB_CONCURRENCY = 2;

@@ -3,13 +3,13 @@ import { useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
 import type { Clip } from '@/backend/records';
+import { putFile } from '@/capture/shared/putFile';
+import { uploadCode } from '@/capture/shared/uploadCode';
 import { showAlert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { fakeStudio, resetFakeStudio } from '@/testing/fakeStudioProvider';
 import { makerStudio } from '@/testing/recordFixtures';
 
-import { putFile } from '@/capture/shared/putFile';
-import { uploadCode } from '@/capture/shared/uploadCode';
 import { useClipIntake } from './useClipIntake';
 
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));

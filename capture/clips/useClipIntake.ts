@@ -2,14 +2,13 @@ import { type Dispatch, type SetStateAction, useCallback, useMemo, useRef, useSt
 
 import type { Clip, Project } from '@/backend/records';
 import { useStudioActions } from '@/backend/StudioProvider';
-
+import { uploadCode } from '@/capture/shared/uploadCode';
 import { showAlert } from '@/platform/alert';
 import { useLatest } from '@/ui/useLatest';
 
 import { withClip, withStudioClip } from './clipOrder';
 import { type ClipIntakeTarget, UPLOAD_FALLBACK, type UploadPlaceholder } from './pickVideos';
 import { type ThumbMap, withThumb } from './thumbMap';
-import { uploadCode } from '@/capture/shared/uploadCode';
 
 export interface ClipIntakeInputs {
   project: Project | null | undefined;

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Clip } from '@/backend/records';
-import type { ClipLengths } from './clipMarks';
 import { sendCode } from '@/capture/send/sendCode';
 import { runPool } from '@/capture/shared/workerPool';
-import { useLatest } from '@/ui/useLatest';
 import { whenIdle } from '@/platform/idle';
+import { useLatest } from '@/ui/useLatest';
+
+import type { ClipLengths } from './clipMarks';
 
 /** Clips measured at once. */
 const LENGTH_CONCURRENCY = 2;

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reelLink } from '@/capture/shared/reelLink';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { ChoiceSwitch } from '@/ui/ChoiceSwitch';
@@ -8,7 +9,6 @@ import { ChoiceSwitch } from '@/ui/ChoiceSwitch';
 import { formatClientContact } from './clientContact';
 import type { ReelChoice } from './handOff';
 import { ReelCode } from './ReelCode';
-import { reelLink } from '@/capture/shared/reelLink';
 import { SendLinkSheet } from './SendLinkSheet';
 import { type ReelDoneInputs, useReelDone } from './useReelDone';
 

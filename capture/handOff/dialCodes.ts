@@ -1,5 +1,5 @@
-import { filterBySearch } from '@/ui/listSearch';
 import { countryFlag, deviceRegion } from '@/ui/countryFlag';
+import { filterBySearch } from '@/ui/listSearch';
 
 export type DialCode = {
   /** Two-letter country code, upper case. */

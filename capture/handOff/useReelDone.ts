@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
 import type { Render } from '@/backend/records';
+import { useBackRequest } from '@/capture/useBackRequest';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';
@@ -9,7 +10,6 @@ import { useBusyTask } from '@/ui/useBusyTask';
 import { contactColumns, formatClientContact } from './clientContact';
 import { defaultDialCode, type DialCode } from './dialCodes';
 import { type ContactMode, pendingContact, sendLinkBody } from './handOffContact';
-import { useBackRequest } from '@/capture/useBackRequest';
 
 export type ReelDoneInputs = {
   render: Render;

@@ -1,6 +1,7 @@
-import { readSendCoordinates } from './readSendCoordinates';
 import { locationService } from '@/platform/location';
 import type { LocationPermissionState } from '@/platform/location.types';
+
+import { readSendCoordinates } from './readSendCoordinates';
 
 jest.mock('@/platform/location', () => ({
   locationService: { permissionState: jest.fn(), requestPermission: jest.fn(), currentPosition: jest.fn() },

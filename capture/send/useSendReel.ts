@@ -5,14 +5,14 @@ import type { Clip, MusicTemplate, Project, Render } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
 import { renderRequestBody, returnedRenders, withNewRenders } from '@/capture/captureRules';
-import { sendCode } from '@/capture/send/sendCode';
-import { sortClipsByAge } from '@/capture/clips/clipOrder';
-import { useLatest } from '@/ui/useLatest';
 import type { ShortClipRefusal } from '@/capture/clips/clipMarks';
+import { sortClipsByAge } from '@/capture/clips/clipOrder';
+import { sendCode } from '@/capture/send/sendCode';
 import { minimumClipLength, shortClipIds } from '@/capture/vibes/vibeSelection';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';
+import { useLatest } from '@/ui/useLatest';
 
 const SEND_FAILED = 'Could not queue the reel.';
 

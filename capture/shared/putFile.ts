@@ -1,7 +1,6 @@
+import { safeName } from '@/capture/clips/videoFiles';
 import { cacheFiles } from '@/platform/cacheFiles';
 import { fileUpload } from '@/platform/fileUpload';
-
-import { safeName } from '@/capture/clips/videoFiles';
 
 const UPLOAD_TIME_LIMIT_MS = 300000;
 

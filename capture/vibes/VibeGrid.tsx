@@ -2,10 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { MusicTemplate } from '@/backend/records';
 import { formatClipMinimum } from '@/capture/clips/clipMarks';
-import { longestHoldOf } from './vibes';
+import { TileGrid } from '@/capture/steps/TileGrid';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { TileGrid } from '@/capture/steps/TileGrid';
+import { longestHoldOf } from './vibes';
 import { VibeTile } from './VibeTile';
 
 type VibeGridProps = {

@@ -1,8 +1,8 @@
+import { stepButton } from '@/capture/steps/stepButton';
+import { StepFrame } from '@/capture/steps/StepFrame';
 import type { CaptureWorkflow } from '@/capture/useCaptureWorkflow';
 import { AppButton } from '@/ui/AppButton';
 
-import { StepFrame } from '@/capture/steps/StepFrame';
-import { stepButton } from '@/capture/steps/stepButton';
 import { VibeGrid } from './VibeGrid';
 
 export function VibeStep({ flow }: { flow: CaptureWorkflow }) {

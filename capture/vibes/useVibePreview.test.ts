@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { templateRecord } from '@/testing/recordFixtures';
-import { useVibePreview } from './useVibePreview';
 import { type AudioPreviewPlayer, createAudioPreviewPlayer } from '@/platform/audioPreview';
+import { templateRecord } from '@/testing/recordFixtures';
+
+import { useVibePreview } from './useVibePreview';
 
 jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn() }));
 

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MusicTemplate } from '@/backend/records';
-import { excerptWindow } from './vibes';
 import { type AudioPreviewPlayer, createAudioPreviewPlayer } from '@/platform/audioPreview';
+
+import { excerptWindow } from './vibes';
 
 /** How long before the out point the preview jumps back to the in point. */
 const LOOP_MARGIN_SECONDS = 0.05;

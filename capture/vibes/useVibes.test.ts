@@ -4,10 +4,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
 import type { MusicTemplate, Studio } from '@/backend/records';
+import { showAlert } from '@/platform/alert';
 import { makerStudio, setupStudio, templateRecord } from '@/testing/recordFixtures';
+
 import { useVibes } from './useVibes';
 import { TEMPLATE_IDS_KEY } from './vibeSelection';
-import { showAlert } from '@/platform/alert';
 
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

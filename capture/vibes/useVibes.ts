@@ -4,11 +4,12 @@ import { callEndpoint } from '@/backend/endpoints';
 import { isMakerStudio, type MusicTemplate, type Studio, studioTemplates } from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { patchMaker } from '@/backend/studioState';
-import { useLatest } from '@/ui/useLatest';
-import { selectionForVibes, storedSelection, TEMPLATE_IDS_KEY, toggleVibe } from './vibeSelection';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { failureMessage } from '@/ui/failureMessage';
+import { useLatest } from '@/ui/useLatest';
+
+import { selectionForVibes, storedSelection, TEMPLATE_IDS_KEY, toggleVibe } from './vibeSelection';
 
 export interface VibesState {
   /** The loaded vibes, else the snapshot's. */

@@ -1,4 +1,5 @@
 import { templateRecord } from '@/testing/recordFixtures';
+
 import { minimumClipLength, selectionForVibes, shortClipIds, storedSelection, toggleVibe } from './vibeSelection';
 
 const vibes = ['a', 'b', 'c', 'd'].map((id) => templateRecord({ id }));

@@ -1,5 +1,6 @@
 // The rules of the vibe selection: an ordered list of template ids, at most three.
 import type { MusicTemplate } from '@/backend/records';
+
 import { longestHoldOf, MAX_VIBE_PICKS } from './vibes';
 
 /** The device key of the remembered selection: a JSON list of ids in the order they were picked. */

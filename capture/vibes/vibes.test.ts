@@ -1,5 +1,6 @@
 import type { MusicTemplate } from '@/backend/records';
 import { templateRecord } from '@/testing/recordFixtures';
+
 import { excerptWindow, firstTemplateEmoji, longestHoldOf, parseCuts, roundSeconds } from './vibes';
 
 describe('roundSeconds', () => {

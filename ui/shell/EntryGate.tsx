@@ -1,8 +1,9 @@
+import { Redirect } from '@/ui/router';
+import { WaitingScreen } from '@/ui/WaitingScreen';
+
 import { decideEntry } from './destination';
 import { OfflineScreen } from './OfflineScreen';
-import { Redirect } from '@/ui/router';
 import { useShellInputs } from './useShellInputs';
-import { WaitingScreen } from '@/ui/WaitingScreen';
 
 /** The entry gate at "/": leads on from the state alone, never from the URL. */
 export function Index() {

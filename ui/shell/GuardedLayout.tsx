@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { Redirect } from '@/ui/router';
+
 import type { GuardDecision, ShellInputs } from './destination';
 import { Index } from './EntryGate';
-import { Redirect } from '@/ui/router';
 import { useShellInputs } from './useShellInputs';
 
 type Props = { decide: (state: ShellInputs) => GuardDecision; children: ReactNode };

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
-
 import { Link, Stack } from '@/ui/router';
 
 export function NotFoundScreen() {

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { setRootBackground } from '@/platform/rootBackground';
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
+import { setRootBackground } from '@/platform/rootBackground';
 import { holdSplashScreen, releaseSplashScreen } from '@/platform/splashScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { PhoneColumn } from '@/ui/PhoneColumn';

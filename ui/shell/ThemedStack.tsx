@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 import { memo } from 'react';
 
 import { useTheme } from '@/theme/ThemeProvider';
-
 import { Stack } from '@/ui/router';
 
 type Props = Pick<NativeStackNavigationOptions, 'animation'>;

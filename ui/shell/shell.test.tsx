@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 
 import type { StudioSnapshot } from '@/backend/StudioProvider';
 import { setRootBackground } from '@/platform/rootBackground';
-import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
 import { releaseSplashScreen } from '@/platform/splashScreen';
+import { TAB_ACCESSIBILITY_ROLES } from '@/platform/tabAccessibilityRole';
 import { LoginScreen } from '@/session/LoginScreen';
 import { type FakeAuthState, resetFakeAuth, setFakeAuth } from '@/testing/fakeAuthProvider';
 import { fakeStudioActions, resetFakeStudio, setFakeStudio } from '@/testing/fakeStudioProvider';
