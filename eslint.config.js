@@ -62,6 +62,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages, then the app's folders, then the module's own neighbours; each group in path order.
+    files: [...APP_FOLDERS, 'testing'].map((name) => `${name}/**/*.{ts,tsx}`),
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // The local service speaks the app's records but runs none of its code, apart from the vibe rules
     // it renders by.
     files: ['devservice/**/*.ts'],
