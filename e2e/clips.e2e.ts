@@ -7,7 +7,7 @@ import { before } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { delayRequests, failRequests } from './faults';
+import { failRequests, holdRequests } from './faults';
 import { browserTest, openApp, serviceUrl } from './harness';
 import { callApi, type Maker, type MakerSession, readyMaker } from './service';
 import { makeTestVideos } from './testVideos';
@@ -129,8 +129,8 @@ browserTest(
     await storeThemeMode(context, 'dark');
     const storage = recordStorageRequests(page);
     const seenPercentages = await watchPercentages(page);
-    // Each finished upload waits at 100 % for its complete request, long enough to be seen.
-    await delayRequests(page, { path: '/api/clips/complete', method: 'POST' }, 1500);
+    // Each finished upload waits at 100 % for its complete request until that has been looked at.
+    const completes = await holdRequests(page, { path: '/api/clips/complete', method: 'POST' });
     await openCapture(page);
     await pickFiles(page, [webm, mp4]);
     await page.getByText('100%').first().waitFor();
@@ -140,6 +140,7 @@ browserTest(
     assert.ok(bars.length > 0 && bars.every(([label]) => label === 'Uploading clip'), `only the tiles are progress bars (${bars})`);
     assert.ok(bars.some(([, value]) => value === '100'), 'a tile reports 100 to assistive technology');
     await screenshot('clips-uploading-dark-phone');
+    await completes.release();
 
     await expectThumbnails(page, 2);
     assert.equal(await page.getByText(/^\d+%$/).count(), 0, 'the placeholders are gone');
