@@ -135,7 +135,9 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
       kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null || step.silentFailures ? null : shownFor(expected.message);
     const failedSilently = step.silentFailures === true && expected.message !== null;
     if (failedSilently) {
-      await waitFor(() => requests.ended() >= expected.requests, `${label}: every attempt`);
+      // A held request is never answered: it ends when the client's timer, run out above, gives up on it.
+      const ended = kind === 'timeout' ? requests.count : requests.ended;
+      await waitFor(() => ended() >= expected.requests, `${label}: every attempt`);
       // The page takes the last failure in, then its clock goes past the pause before a further attempt, which
       // would then be counted.
       await nextFrames(page);
