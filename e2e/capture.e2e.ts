@@ -4,13 +4,14 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { delayRequests, failRequests } from './faults';
+import { failRequests, holdRequests } from './faults';
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
 import { assertLayout } from './layoutChecks';
 import { readQrCode } from './qr';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { answerAlert, button, logIn, storeThemeMode } from './ui';
+import { waitFor } from './waits';
 
 const SHORT_SECONDS = 2;
 /** Sunrise, Party, Chill, Adventure, Romance, Hype: Adventure has no cuts, so its one hold is its 8 s excerpt. */
@@ -53,13 +54,13 @@ browserTest(
     await logIn(page, maker);
     await button(page, 'Add from library').waitFor();
 
-    // Slow uploads, so that their progress tiles show.
-    const stopDelay = await delayRequests(page, { path: /^\/storage\//, method: 'PUT' }, 1500);
+    // The uploads wait until their progress tiles have been counted.
+    const uploads = await holdRequests(page, { path: /^\/storage\//, method: 'PUT' });
     await addVideos(page, [first, second, third]);
     await page.getByText(/^\d+%$/).first().waitFor();
     assert.equal(await page.getByText(/^\d+%$/).count(), 3, 'one progress tile per file');
+    await uploads.release();
     await expectClipCount(page, 3);
-    await stopDelay();
     await page.waitForFunction(() => document.querySelectorAll('img').length >= 3, undefined, { timeout: 20_000 });
 
     await clipTiles(page).first().click();
@@ -133,7 +134,6 @@ const SIZES = [
 async function shootSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const { label, size } of SIZES) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(300);
     await assertLayout(page, `${name} (${label})`);
     await screenshot(`${name}-${label}`);
   }
@@ -151,9 +151,7 @@ browserTest('a failed start says so, waits before trying again, and "Try again" 
   await logIn(page, maker);
   await button(page, 'Try again').waitFor();
   await page.getByText('Couldn’t start a new reel. Check your connection.').waitFor();
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, projectStarts[0] + 1500 - Date.now())));
-  assert.equal(projectStarts.length, 1, 'no second start within the first pause');
-  await page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/projects'));
+  await waitFor(() => projectStarts.length > 1, 'the automatic start', 20_000);
   assert.ok(projectStarts[1] - projectStarts[0] >= 1900, 'the automatic start waited about 2 s');
   await button(page, 'Try again').waitFor();
   await shootSizes(page, screenshot, 'capture-start-failed-dark');
@@ -186,13 +184,15 @@ for (const mode of ['dark', 'light'] as const) {
       await button(page, 'Party').click();
       await shootBoth('vibes');
 
-      await delayRequests(page, { path: '/api/renders', method: 'POST' }, 4000);
+      // The send is answered once its busy state has been looked at.
+      const send = await holdRequests(page, { path: '/api/renders', method: 'POST' });
       const sent = page.waitForRequest((request) => request.url().endsWith('/api/renders') && request.method() === 'POST');
       await button(page, 'Send').click();
       const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
       assert.deepEqual([body.lat, body.lng], [48.1486, 17.1077], 'the position goes with the send');
       await page.locator('[aria-busy="true"]').first().waitFor();
       await shootBoth('sending');
+      await send.release();
       await button(page, 'Done').waitFor({ timeout: 20_000 });
       await shootBoth('hand-off');
     },

@@ -8,12 +8,13 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { delayRequests } from './faults';
+import { holdRequests } from './faults';
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW } from './harness';
 import { assertLayout } from './layoutChecks';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { answerAlert, button, logIn, storeThemeMode } from './ui';
+import { nextFrames } from './waits';
 
 const SHORT_REFUSAL = 'Clips\n\nSome clips are shorter than the vibe minimum.';
 const UNPLAYABLE = "Can't play this video";
@@ -35,7 +36,6 @@ async function pickFiles(page: Page, paths: string[]): Promise<void> {
 async function shootBothSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP_WINDOW]] as const) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(300);
     await assertLayout(page, `${name} (${label})`);
     await screenshot(`${name}-${label}`);
   }
@@ -114,7 +114,8 @@ browserTest('new uploads are scrolled into view below a long grid', async ({ pag
   await logIn(page, maker);
   await page.getByRole('button', { name: 'Preview clip', exact: true }).first().waitFor({ timeout: 20_000 });
 
-  await delayRequests(page, { path: /^\/storage\//, method: 'PUT' }, 8000);
+  // The upload stays unfinished, so that its tile stays.
+  await holdRequests(page, { path: /^\/storage\//, method: 'PUT' });
   await pickFiles(page, [videos[7]]);
   const upload = page.getByRole('progressbar', { name: 'Uploading clip' });
   await upload.waitFor();
@@ -135,7 +136,7 @@ browserTest('new uploads are scrolled into view below a long grid', async ({ pag
   const deadline = Date.now() + 5_000;
   let last = await placement();
   while (!isInView(last) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     last = await placement();
   }
   assert.ok(isInView(last), `the upload tile at ${last.tile} inside the grid at ${last.area} (scroll ${last.scroll})`);

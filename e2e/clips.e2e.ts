@@ -7,9 +7,9 @@ import { before } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { delayRequests, failRequests } from './faults';
+import { failRequests, holdRequests } from './faults';
 import { browserTest, openApp, serviceUrl } from './harness';
-import { callApi, type Maker, type MakerSession, readyMaker } from './service';
+import { callApi, type Maker, readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { answerAlert, button, logIn, storeThemeMode } from './ui';
 
@@ -20,21 +20,24 @@ type WireClip = { id: string; original_filename?: string };
 type StorageRequest = { method: string; path: string; headers: Promise<Record<string, string>> };
 type Picture = { width: number; height: number; spread: number };
 
-let maker: Maker & { session: MakerSession };
 let webm: string;
 let mp4: string;
 
 before(async () => {
-  [maker, [webm, mp4]] = await Promise.all([
-    readyMaker(),
-    makeTestVideos([
-      { name: 'Beach run.webm', seconds: 3 },
-      { name: 'Sunset (1).mp4', seconds: 3 },
-    ]),
+  [webm, mp4] = await makeTestVideos([
+    { name: 'Beach run.webm', seconds: 3 },
+    { name: 'Sunset (1).mp4', seconds: 3 },
   ]);
 });
 
-async function openCapture(page: Page): Promise<void> {
+/** A new maker whose open project already holds both videos, uploaded past the app. */
+async function makerWithClips(): Promise<Maker> {
+  const maker = await readyMaker();
+  await uploadClips(maker.session, [webm, mp4]);
+  return maker;
+}
+
+async function openCapture(page: Page, maker: Maker): Promise<void> {
   await openApp(page);
   await logIn(page, maker);
   await button(page, 'Add from library').waitFor();
@@ -129,9 +132,10 @@ browserTest(
     await storeThemeMode(context, 'dark');
     const storage = recordStorageRequests(page);
     const seenPercentages = await watchPercentages(page);
-    // Each finished upload waits at 100 % for its complete request, long enough to be seen.
-    await delayRequests(page, { path: '/api/clips/complete', method: 'POST' }, 1500);
-    await openCapture(page);
+    // Each finished upload waits at 100 % for its complete request until that has been looked at.
+    const completes = await holdRequests(page, { path: '/api/clips/complete', method: 'POST' });
+    const maker = await readyMaker();
+    await openCapture(page, maker);
     await pickFiles(page, [webm, mp4]);
     await page.getByText('100%').first().waitFor();
     const bars = await page
@@ -140,6 +144,7 @@ browserTest(
     assert.ok(bars.length > 0 && bars.every(([label]) => label === 'Uploading clip'), `only the tiles are progress bars (${bars})`);
     assert.ok(bars.some(([, value]) => value === '100'), 'a tile reports 100 to assistive technology');
     await screenshot('clips-uploading-dark-phone');
+    await completes.release();
 
     await expectThumbnails(page, 2);
     assert.equal(await page.getByText(/^\d+%$/).count(), 0, 'the placeholders are gone');
@@ -186,7 +191,7 @@ browserTest('a new browser draws the thumbnails from the stored clips, and a til
   await page.setViewportSize(DESKTOP);
   await storeThemeMode(context, 'light');
   const storage = recordStorageRequests(page);
-  await openCapture(page);
+  await openCapture(page, await makerWithClips());
   await expectThumbnails(page, 2);
   assert.ok(storage.some((request) => request.method === 'GET'), 'the thumbnails came from the stored videos');
   await assertNoTokenToStorage(storage);
@@ -209,7 +214,7 @@ browserTest('a new browser draws the thumbnails from the stored clips, and a til
 
 browserTest('a refused upload shows its stage, its placeholder goes, and the clips already there stay', async ({ page }) => {
   await failRequests(page, { path: /^\/storage\/upload\//, method: 'PUT' }, 403, 'Upload signature does not match.');
-  await openCapture(page);
+  await openCapture(page, await makerWithClips());
   await expectThumbnails(page, 2);
   await pickFiles(page, [webm]);
   assert.equal(await answerAlert(page), 'Upload\n\nupload: R2 upload failed (403).');

@@ -3,10 +3,11 @@
 import assert from 'node:assert/strict';
 
 import { lightPointsOf, recordFrames } from './darkFrames';
-import { delayRequests } from './faults';
+import { holdRequests } from './faults';
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
 import { DEMO_MAKER } from './service';
 import { logIn, tabButton } from './ui';
+import { nextFrames, waitFor, waitUntilSteady } from './waits';
 
 const WINDOWS = [PHONE_WINDOW, SMALL_PHONE_WINDOW, DESKTOP_WINDOW];
 
@@ -16,13 +17,16 @@ for (const window of WINDOWS) {
     async ({ context, page }) => {
       // The window is dark before the app's document arrives, so any light frame is the app's own.
       await page.setContent('<html style="background:#000"></html>');
-      // The first snapshot takes a second, during which the app draws nothing but its background.
-      await delayRequests(context, { path: '/api/studio', method: 'GET', times: 1 }, 1_000);
+      // The first snapshot is held while the app draws its wait for it (nothing but its background).
+      const snapshot = await holdRequests(context, { path: '/api/studio', method: 'GET', times: 1 });
       const stop = await recordFrames(context, page);
       await openApp(page);
       await logIn(page, DEMO_MAKER);
+      await waitFor(() => snapshot.count() > 0, 'the first snapshot to be asked for');
+      await nextFrames(page);
+      await snapshot.release();
       await tabButton(page, 'Capture').waitFor();
-      await page.waitForTimeout(500);
+      await waitUntilSteady(page);
       const frames = await stop();
 
       assert.ok(frames.length >= 5, `only ${frames.length} frames were painted`);

@@ -1,11 +1,11 @@
 // The faults of the fault matrix and what the API client's rules make of each: the requests it
 // sends, and the message the maker then sees.
-import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { answerEmpty, answerWithHtml, dropConnections, failRequests, type RequestMatch } from './faults';
+import { answerEmpty, answerWithHtml, dropConnections, failRequests, holdRequests, type RequestMatch } from './faults';
 import { serviceUrl } from './harness';
+import { waitFor } from './waits';
 
 export type FaultKind =
   | 'dropped connection'
@@ -70,10 +70,14 @@ export function expectedOutcome(
   }
 }
 
-/** Counts the page's requests that a call's match selects (preflights aside), and keeps the last path. */
-export function countRequests(page: Page, match: ServiceCall['match']): { count(): number; lastPath(): string } {
+/**
+ * Counts the page's requests that a call's match selects (preflights aside), and those of them that have
+ * ended (answered or failed); keeps the last path.
+ */
+export function countRequests(page: Page, match: ServiceCall['match']): { count(): number; ended(): number; lastPath(): string } {
   const origin = new URL(match.origin ?? serviceUrl).origin;
   let count = 0;
+  let ended = 0;
   let lastPath = '';
   const hits = (request: Request) => {
     const url = new URL(request.url());
@@ -85,26 +89,12 @@ export function countRequests(page: Page, match: ServiceCall['match']): { count(
     count += 1;
     lastPath = new URL(request.url()).pathname;
   });
-  return { count: () => count, lastPath: () => lastPath };
-}
-
-/** Holds matching requests unanswered until the remover runs, so that only the client's timer ends them. */
-async function holdRequests(context: BrowserContext, match: ServiceCall['match']): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  const origin = new URL(match.origin ?? serviceUrl).origin;
-  const matches = (url: URL) =>
-    url.origin === origin && (typeof match.path === 'string' ? url.pathname === match.path : match.path.test(url.pathname));
-  const handler = async (route: Route) => {
-    if (route.request().method() !== match.method) await route.fallback();
-    else held.push(route);
+  const end = (request: Request) => {
+    if (hits(request)) ended += 1;
   };
-  await context.route(matches, handler);
-  return async () => {
-    // The held requests never reach the service (the client has given up on them); they end
-    // before the route goes, which would otherwise let them through.
-    await Promise.all(held.map((route) => route.abort()));
-    await context.unroute(matches, handler);
-  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return { count: () => count, ended: () => ended, lastPath: () => lastPath };
 }
 
 /** Injects the fault on every matching request (the 401s on the first one or two). */
@@ -113,7 +103,7 @@ export async function injectFault(context: BrowserContext, match: ServiceCall['m
     case 'dropped connection':
       return dropConnections(context, match);
     case 'timeout':
-      return holdRequests(context, match);
+      return (await holdRequests(context, match)).drop;
     case '500 without body':
       return answerEmpty(context, match, 500);
     case '500 with error':
@@ -135,14 +125,5 @@ export async function runOutTimers(page: Page, requests: { count(): number }, ex
   for (let sent = 1; sent <= expected; sent += 1) {
     await waitFor(() => requests.count() >= sent, `request ${sent} to be sent`);
     await page.clock.fastForward(timeoutMs);
-  }
-}
-
-/** Polls a condition of the test's own state. */
-export async function waitFor(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -42,12 +42,35 @@ async function inject(target: RouteTarget, match: RequestMatch, handler: FaultHa
   return () => target.unroute(urlMatches, onRoute);
 }
 
-/** Holds matching requests for `ms` before they go on to the service. */
-export function delayRequests(target: RouteTarget, match: RequestMatch, ms: number) {
-  return inject(target, match, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await route.fallback();
+export type HeldRequests = {
+  /** How many requests are being held. */
+  count(): number;
+  /** Lets the held requests, and every later one, on to the service. */
+  release(): Promise<void>;
+  /** Ends the held requests unanswered (the client has given up on them) and lets later ones through. */
+  drop(): Promise<void>;
+};
+
+/** Holds matching requests unanswered until the test lets them go on or drops them. */
+export async function holdRequests(target: RouteTarget, match: RequestMatch): Promise<HeldRequests> {
+  const held: Route[] = [];
+  let holding = true;
+  const remove = await inject(target, match, async (route) => {
+    if (holding) held.push(route);
+    else await route.fallback();
   });
+  return {
+    count: () => held.length,
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.fallback()));
+    },
+    drop: async () => {
+      // They end before the route goes, which would otherwise let them through.
+      await Promise.all(held.splice(0).map((route) => route.abort()));
+      await remove();
+    },
+  };
 }
 
 /** Answers matching requests with `status` and the service's error body, without reaching it. */

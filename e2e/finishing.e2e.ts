@@ -12,6 +12,7 @@ import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW 
 import { signInNewMaker } from './onboardingForm';
 import { readyMaker } from './service';
 import { alertDialog, answerAlert, button, field, logIn, storeThemeMode, tabButton } from './ui';
+import { waitUntilSteady } from './waits';
 
 const PALETTES = {
   dark: { background: 'rgb(0, 0, 0)', foreground: 'rgb(244, 244, 245)' },
@@ -133,7 +134,7 @@ for (const mode of ['dark', 'light'] as const) {
     await name.waitFor();
     for (const [label, size] of [['small-phone', SMALL_PHONE_WINDOW], ['phone', PHONE_WINDOW], ['desktop', DESKTOP_WINDOW]] as const) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(300);
+      await waitUntilSteady(page);
       const [height, fontSize] = await name.evaluate((element) => [element.getBoundingClientRect().height, parseFloat(getComputedStyle(element).fontSize)]);
       // Two lines of the font's normal height, with room to spare but less than a third line.
       assert.ok(height < 2.5 * 1.25 * fontSize, `${label}: the name is ${height} high at ${fontSize}px`);

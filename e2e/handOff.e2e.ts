@@ -7,14 +7,15 @@ import { before } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Render } from '../backend/records';
-import { delayRequests, failRequests } from './faults';
+import { failRequests, holdRequests } from './faults';
 import { browserTest, PHONE_WINDOW, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
 import { assertLayout } from './layoutChecks';
 import type { HandOffPageInput } from './pages/handOff';
 import { readQrCode } from './qr';
 import { callApi, DEMO_MAKER, signIn, uniqueEmail, waitForMail } from './service';
 import { buildTestPage, openTestPage } from './testPage';
-import { button, collectAlerts, field, storeThemeMode, waitUntilStill } from './ui';
+import { button, collectAlerts, field, storeThemeMode } from './ui';
+import { nextFrames, waitFor, waitUntilStill } from './waits';
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -173,7 +174,7 @@ browserTest("a failed send shows the service's message and keeps the typed text"
 
   await field(page, 'Email').fill(email);
   await button(page, 'Send link').click();
-  await assert.doesNotReject(() => waitUntil(() => dialogs.length > 0));
+  await waitFor(() => dialogs.length > 0, 'the alert');
 
   assert.deepEqual(dialogs, ['Send link\n\nThe mail service is not answering.']);
   assert.equal(await field(page, 'Email').inputValue(), email);
@@ -184,20 +185,21 @@ browserTest("a failed send shows the service's message and keeps the typed text"
 
 browserTest('a send that answers after "Done" does not bring the hand-off back', async ({ page }) => {
   const email = uniqueEmail('customer');
-  await delayRequests(page, { path: renderPath(), method: 'PATCH' }, 1500);
+  const send = await holdRequests(page, { path: renderPath(), method: 'PATCH' });
   await openHandOff(page);
   await openSheet(page);
   await field(page, 'Email').fill(email);
 
-  const reply = page.waitForResponse((response) => response.request().method() === 'PATCH');
+  const reply = page.waitForEvent('requestfinished', (request) => request.method() === 'PATCH');
   await button(page, 'Send link').click();
   await closeSheet(page);
   await button(page, 'Done').click();
   await page.getByText('Hand-off finished.').waitFor();
+  await send.release();
   await reply;
   await waitForMail(email);
 
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   assert.equal(await page.getByText('Hand-off finished.').isVisible(), true);
   assert.equal(await button(page, 'Share link').count(), 0);
 });
@@ -218,11 +220,3 @@ browserTest('"Share" without a share sheet copies the link and says so', async (
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), reelLink());
   await page.getByText('Link copied.', { exact: true }).waitFor({ state: 'hidden' });
 });
-
-async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('Timed out waiting.');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -4,9 +4,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { answerWithHtml, delayRequests, dropConnections, failRequests, type RequestMatch } from './faults';
+import { answerWithHtml, dropConnections, failRequests, type HeldRequests, holdRequests, type RequestMatch } from './faults';
 import { appUrl, browserTest, openApp, serviceUrl } from './harness';
 import { callApi, mailbox, newMaker, signIn } from './service';
+import { waitFor } from './waits';
 
 type Outcome = { status: number; contentType: string; body: string; ms: number } | { error: string; ms: number };
 
@@ -46,14 +47,6 @@ type FaultCase = {
 
 const faultCases: FaultCase[] = [
   {
-    name: 'a delay holds the request, then it reaches the service',
-    inject: (page) => delayRequests(page, HEALTH, 700),
-    check: (first) => {
-      assert.ok('status' in first && first.status === 200, JSON.stringify(first));
-      assert.ok(first.ms >= 650, `answered after ${first.ms} ms`);
-    },
-  },
-  {
     name: 'a failing status comes with the error body and passes CORS',
     inject: (page) => failRequests(page, HEALTH, 503, 'Down for a moment.'),
     check: (first) =>
@@ -80,6 +73,35 @@ for (const { name, inject, check } of faultCases) {
     await openApp(page);
     await inject(page);
     check(await fetchFromPage(page, '/health'));
+  });
+}
+
+const holdEnds: { name: string; end: (held: HeldRequests) => Promise<void>; check: (first: Outcome) => void }[] = [
+  {
+    name: 'released, it reaches the service',
+    end: (held) => held.release(),
+    check: (first) => assert.ok('status' in first && first.status === 200, JSON.stringify(first)),
+  },
+  {
+    name: 'dropped, the fetch fails',
+    end: (held) => held.drop(),
+    check: (first) => assert.match('error' in first ? first.error : 'answered', /TypeError/),
+  },
+];
+
+for (const { name, end, check } of holdEnds) {
+  browserTest(`faults: a held request stays unanswered until, ${name}; the next ones pass`, async ({ page }) => {
+    await openApp(page);
+    const held = await holdRequests(page, HEALTH);
+    let answered = false;
+    const first = fetchFromPage(page, '/health').finally(() => (answered = true));
+    await waitFor(() => held.count() === 1, 'the request to be held');
+    assert.equal(answered, false, 'the held request is unanswered');
+    await end(held);
+    check(await first);
+    assert.equal(held.count(), 0);
+    const next = await fetchFromPage(page, '/health');
+    assert.ok('status' in next && next.status === 200, JSON.stringify(next));
   });
 }
 

@@ -8,6 +8,7 @@ import { after, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, SHOTS_DIR } from './paths';
+import { waitUntilSteady } from './waits';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -54,8 +55,9 @@ function fileSafe(name: string): string {
   return name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase() || 'shot';
 }
 
-/** Saves a screenshot of the page as e2e/artifacts/shots/{name}.png and returns its path. */
+/** Saves a screenshot of the settled page as e2e/artifacts/shots/{name}.png and returns its path. */
 async function screenshot(page: Page, name: string): Promise<string> {
+  await waitUntilSteady(page);
   mkdirSync(SHOTS_DIR, { recursive: true });
   const path = join(SHOTS_DIR, `${fileSafe(name)}.png`);
   await page.screenshot({ path, fullPage: true });

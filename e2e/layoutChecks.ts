@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { waitUntilSteady } from './waits';
+
 /** The widest the app is laid out, as the app's phone column. */
 export const COLUMN_MAX_WIDTH = 480;
 
@@ -85,8 +87,9 @@ export async function layoutProblems(page: Page, maxWidth = COLUMN_MAX_WIDTH): P
   }, maxWidth);
 }
 
-/** Fails with every problem that `layoutProblems` finds, naming the screen. */
+/** Fails with every problem that `layoutProblems` finds once the page has settled, naming the screen. */
 export async function assertLayout(page: Page, screen: string): Promise<void> {
+  await waitUntilSteady(page);
   const problems = await layoutProblems(page);
   assert.deepEqual(problems, [], `${screen} at ${JSON.stringify(page.viewportSize())}`);
 }

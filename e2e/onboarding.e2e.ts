@@ -14,7 +14,8 @@ import {
   signInNewMaker,
 } from './onboardingForm';
 import { SLIDE_TITLES, slideDot, waitForSlideInView, waitForSlidePictures } from './slides';
-import { button, field, storeThemeMode, waitUntilStill } from './ui';
+import { button, field, storeThemeMode } from './ui';
+import { waitUntilStill } from './waits';
 
 /** The current page's dot is the one drawn in a colour of its own (the accent; the rest share the border colour). */
 async function waitForCurrentDot(page: Page, index: number): Promise<void> {

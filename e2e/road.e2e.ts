@@ -11,7 +11,8 @@ import { appUrl, browserTest, openApp, serviceUrl } from './harness';
 import { readQrCode } from './qr';
 import { uniqueEmail, waitForMail } from './service';
 import { makeTestVideos } from './testVideos';
-import { button, field, logIn, tabButton, waitUntilStill } from './ui';
+import { button, field, logIn, tabButton } from './ui';
+import { waitUntilStill } from './waits';
 
 const PASSWORD = 'road-password-1';
 

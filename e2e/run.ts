@@ -1,5 +1,6 @@
 // The browser tests: builds the web app against a fresh local service, serves it, and runs
-// every e2e/*.e2e.ts (or those whose names contain one of the arguments) in headless Chromium.
+// every e2e/*.e2e.ts (or those whose names contain one of the arguments) in headless Chromium;
+// an argument --test-name-pattern=TEXT runs only the tests whose names match it.
 import { closeSync, openSync, readdirSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -38,7 +39,9 @@ async function main(): Promise<number> {
     process.stdout.write(`Browser tests skipped: Chromium not found; ${how}.\n`);
     return 0;
   }
-  const files = selectTestFiles(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const namePatterns = args.filter((arg) => arg.startsWith('--test-name-pattern='));
+  const files = selectTestFiles(args.filter((arg) => !namePatterns.includes(arg)));
   if (files.length === 0) {
     process.stderr.write('Browser tests: no e2e/*.e2e.ts file matches.\n');
     return 1;
@@ -92,7 +95,7 @@ async function main(): Promise<number> {
     // Its own process group, so that the time limit also ends the test files and their browsers.
     runner = spawnGroup(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=./e2e/reporter.mjs', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=./e2e/reporter.mjs', ...namePatterns, ...files],
       {
         stdio: ['ignore', 'inherit', 'inherit'],
         env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: site.url, E2E_SERVICE_URL: serviceUrl },

@@ -124,12 +124,13 @@ export async function uploadClips(session: MakerSession, files: string[]): Promi
   for (const file of files) {
     const bytes = await readFile(file);
     const filename = basename(file);
+    const contentType = filename.endsWith('.webm') ? 'video/webm' : 'video/mp4';
     const ticket = await callApi<{ uploadUrl: string; clipId: string; key: string; r2Url: string }>(session, 'POST', '/api/clips/sign', {
       filename,
-      contentType: 'video/mp4',
+      contentType,
       sizeBytes: bytes.length,
     });
-    const upload = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'video/mp4' }, body: bytes });
+    const upload = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': contentType }, body: bytes });
     if (upload.status !== 200) throw new Error(`The clip upload answered ${upload.status}.`);
     await callApi(session, 'POST', '/api/clips/complete', {
       clipId: ticket.clipId,
@@ -137,7 +138,7 @@ export async function uploadClips(session: MakerSession, files: string[]): Promi
       key: ticket.key,
       r2Url: ticket.r2Url,
       originalFilename: filename,
-      contentType: 'video/mp4',
+      contentType,
       sizeBytes: bytes.length,
       capturedAt: new Date().toISOString(),
     });

@@ -14,13 +14,13 @@ import {
   injectFault,
   runOutTimers,
   type ServiceCall,
-  waitFor,
 } from './faultMatrix';
 import { browserTest, openApp } from './harness';
 import { countryTrigger, enabledContinueButton, fillForm, signInNewMaker } from './onboardingForm';
-import { callApi, type Maker, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
+import { callApi, type Maker, type MakerSession, readyMaker, uniqueEmail, uploadClips, waitForRenders } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, collectAlerts, field, logIn, tabButton } from './ui';
+import { nextFrames, waitFor } from './waits';
 
 const UPLOAD_TIMEOUT_MS = 300_000;
 /** Storage is no API call: no token, no retry, messages of its own. */
@@ -35,6 +35,8 @@ const STORAGE_RULES: Step['ownRules'] = {
 
 /** The snapshot store polls this often while it has no snapshot, and gives up after this many failed fetches. */
 const STUDIO_POLL_MS = 4_000;
+/** Longer than the API client's pause (700 ms) before it tries a retriable call again. */
+const PAST_RETRY_PAUSE_MS = 1_000;
 const FETCHES_UNTIL_OFFLINE = 3;
 
 /** Opens the app on the page's fake clock, signed in as the maker; gives the alerts it will show. */
@@ -76,7 +78,8 @@ async function untilPolled(page: Page, shown: Locator): Promise<void> {
   for (let polls = 0; !(await shown.isVisible()); polls += 1) {
     assert.ok(polls < 40, `${shown} within 40 polls`);
     await page.clock.fastForward(STUDIO_POLL_MS);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // What the poll brings shows long before the next one is due; if it brings nothing, the clock moves on.
+    await shown.waitFor({ timeout: 2_000 }).catch(() => undefined);
   }
 }
 
@@ -132,12 +135,23 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
       kind === 'HTML page with 200' ? step.htmlAlert : expected.message === null || step.silentFailures ? null : shownFor(expected.message);
     const failedSilently = step.silentFailures === true && expected.message !== null;
     if (failedSilently) {
-      await waitFor(() => requests.count() >= expected.requests, `${label}: every attempt`);
-      // Past the retry pause, so that a further attempt would be counted.
-      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      // A held request is never answered: it ends when the client's timer, run out above, gives up on it.
+      const ended = kind === 'timeout' ? requests.count : requests.ended;
+      await waitFor(() => ended() >= expected.requests, `${label}: every attempt`);
+      // The page takes the last failure in, then its clock goes past the pause before a further attempt, which
+      // would then be counted.
+      await nextFrames(page);
+      await page.clock.fastForward(PAST_RETRY_PAUSE_MS);
+      await nextFrames(page);
       await step.nothingLost();
     } else if (message === null) {
-      const succeeded = kind === 'HTML page with 200' && step.htmlSucceeded ? step.htmlSucceeded : step.succeeded;
+      const htmlSucceeded = kind === 'HTML page with 200' ? step.htmlSucceeded : undefined;
+      if (htmlSucceeded) {
+        // Such a success shows nothing of its own: look once the page has taken the reply in.
+        await waitFor(() => requests.ended() >= expected.requests, `${label}: the reply`);
+        await nextFrames(page);
+      }
+      const succeeded = htmlSucceeded ?? step.succeeded;
       await succeeded().catch((error: Error) => {
         throw new Error(`${label}: no success (alerts ${JSON.stringify(alerts.slice(alertsBefore))}): ${error.message}`);
       });
@@ -580,10 +594,7 @@ browserTest(
       alertFor: (message) => `Stripe\n\n${message}`,
       // A reply without a page opens nothing.
       htmlAlert: null,
-      htmlSucceeded: async () => {
-        await new Promise((resolve) => setTimeout(resolve, 500));
-        assert.equal(dashboards, opened, 'no dashboard without its address');
-      },
+      htmlSucceeded: async () => assert.equal(dashboards, opened, 'no dashboard without its address'),
       act: () => button(page, 'Stripe dashboard').click(),
       succeeded: async () => {
         await waitFor(() => dashboards > opened, 'the dashboard');
@@ -631,14 +642,12 @@ browserTest(
     const maker = await readyMaker();
     // One ready reel per project, so that each retry takes one row.
     for (let reel = 0; reel < REELS; reel += 1) await sendProject(maker.session, video);
-    const allReady = async () => {
-      const { renders } = await callApi<{ renders: { status: string }[] }>(maker.session, 'GET', '/api/renders');
-      return renders.length === REELS && renders.every((render) => render.status === 'ready');
-    };
-    for (let wait = 0; !(await allReady()); wait += 1) {
-      assert.ok(wait < 100, 'the reels turn ready');
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
+    const renders = await waitForRenders(maker.session);
+    assert.deepEqual(
+      renders.map((render) => render.status),
+      Array<string>(REELS).fill('ready'),
+      'the reels turn ready',
+    );
 
     await showRetriedReelsRendering(context, page);
     const alerts = await openSignedIn(context, page, maker);

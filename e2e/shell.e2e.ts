@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './audit';
 import { lightPointsOf, recordFrames } from './darkFrames';
-import { delayRequests, dropConnections, type RequestMatch } from './faults';
+import { dropConnections, holdRequests, type RequestMatch } from './faults';
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
 import { assertLayout } from './layoutChecks';
 import { DEMO_MAKER } from './service';
@@ -83,16 +83,16 @@ browserTest('a restart with a stored session and a cached snapshot draws the tab
   await tabButton(page, 'Capture').waitFor();
   await page.waitForFunction((key) => Boolean(window.localStorage.getItem(key)), STUDIO_CACHE_KEY);
 
-  await delayRequests(context, STUDIO, 10_000);
+  const snapshot = await holdRequests(context, STUDIO);
   const studioRequests = watchStudioRequests(page);
   try {
     await page.reload({ waitUntil: 'load' });
-    // Within a second of the load, while the snapshot request is held for ten.
+    // Within a second of the load, while the snapshot request is held.
     await tabButton(page, 'Capture').waitFor({ timeout: 1_000 });
     assert.equal(studioRequests.pending, studioRequests.sent, 'the snapshot request is still held');
   } finally {
     // The held requests must not outlive the context.
-    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await snapshot.drop();
   }
 });
 

@@ -38,17 +38,6 @@ export async function storeThemeMode(context: BrowserContext, mode: 'light' | 'd
   await context.addInitScript((stored) => window.localStorage.setItem('zenvaro-theme-mode', stored), mode);
 }
 
-/** Waits until `locator` has stopped moving (a sheet's slide-up animation has ended). */
-export async function waitUntilStill(locator: Locator): Promise<void> {
-  let last = '';
-  for (;;) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last) return;
-    last = box;
-    await locator.page().waitForTimeout(100);
-  }
-}
-
 /** The app's own alert dialog, while one shows. */
 export function alertDialog(page: Page): Locator {
   return page.getByRole('alertdialog').filter({ visible: true }).first();
@@ -80,11 +69,11 @@ export function collectAlerts(page: Page): string[] {
   void (async () => {
     while (!page.isClosed()) {
       try {
-        if (await alertDialog(page).isVisible()) alerts.push(await answerAlert(page, 1_000));
+        await alertDialog(page).waitFor({ timeout: 0 });
+        alerts.push(await answerAlert(page, 1_000));
       } catch {
         // The page went, or the alert closed while it was read: look again.
       }
-      await new Promise((resolve) => setTimeout(resolve, 100));
     }
   })();
   return alerts;

@@ -1,13 +1,14 @@
 // Every screen built so far at a phone's, a small phone's and a desktop window's size, in both
 // modes: inside the centred phone column, nothing cut off, each slide readable after scrolling,
 // and a screenshot of each for people to look at.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW, type WindowSize } from './harness';
 import { assertLayout, assertTextShownWhole } from './layoutChecks';
 import { DEMO_MAKER, newMaker } from './service';
 import { SLIDE_TITLES, slideDot, waitForSlideInView, waitForSlidePictures } from './slides';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
+import { waitUntilStill } from './waits';
 
 const WINDOWS: { name: string; window: WindowSize }[] = [
   { name: 'phone', window: PHONE_WINDOW },
@@ -15,14 +16,19 @@ const WINDOWS: { name: string; window: WindowSize }[] = [
   { name: 'desktop', window: DESKTOP_WINDOW },
 ];
 
+/** What each tab shows of the demo maker once its screen is there. */
+const TAB_CONTENT: Record<string, (page: Page) => Locator> = {
+  Capture: (page) => button(page, 'Add from library'),
+  // A reel's row, named by its code and time.
+  History: (page) => page.getByRole('button', { name: / · / }).filter({ visible: true }).first(),
+  Profile: (page) => button(page, 'Log out'),
+};
+
 /** The slide's body: the text drawn right after its title. */
 async function slideBody(page: Page, title: string): Promise<string> {
   const titleText = page.getByText(title, { exact: true }).filter({ visible: true }).first();
   return titleText.locator('xpath=following-sibling::*[1]').innerText();
 }
-
-/** Lets a sheet's slide-up or a screen's fade finish before looking. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 for (const { name, window } of WINDOWS) {
   for (const mode of ['dark', 'light'] as const) {
@@ -41,7 +47,6 @@ for (const { name, window } of WINDOWS) {
         await look('login');
         await page.getByRole('link', { name: 'Create account', exact: true }).click();
         await field(page, 'Confirm password').waitFor();
-        await settle(page);
         await look('register');
         await page.getByRole('link', { name: 'Log in', exact: true }).click();
 
@@ -60,8 +65,7 @@ for (const { name, window } of WINDOWS) {
         await field(page, 'First name').fill('Mira');
         await look('onboarding-form');
         await page.getByRole('button', { name: /^Country, / }).filter({ visible: true }).first().click();
-        await field(page, 'Search').waitFor();
-        await settle(page);
+        await waitUntilStill(field(page, 'Search'));
         await look('country-sheet');
         await page.keyboard.press('Escape');
         await field(page, 'Search').waitFor({ state: 'detached' });
@@ -69,9 +73,9 @@ for (const { name, window } of WINDOWS) {
         await button(page, 'Log out').click();
 
         await logIn(page, DEMO_MAKER);
-        for (const tab of ['Capture', 'History', 'Profile']) {
+        for (const [tab, shown] of Object.entries(TAB_CONTENT)) {
           await tabButton(page, tab).click();
-          await settle(page);
+          await shown(page).waitFor();
           await look(tab.toLowerCase());
         }
 
