@@ -1,7 +1,7 @@
 // The browser side of the web upload benchmark, bundled for the page: the files chosen in the page's
 // file input are kept the way the web media picker keeps them, then sent with the app's putFile.
 import { putFile } from '@/capture/shared/putFile';
-import { UPLOAD_CONCURRENCY } from '@/capture/clips/pickVideos';
+import { UPLOAD_CONCURRENCY } from '@/capture/clips/batchUpload';
 import { runPool } from '@/capture/shared/workerPool';
 import { rememberPickedFile } from '@/platform/webPickedFiles';
 

@@ -1,8 +1,8 @@
 import { openAuthSession } from '@/platform/authBrowser';
 import { authRedirectUri } from '@/platform/authRedirect';
 
-import { exchangeSignInCode } from './authCallback';
 import { readCallbackParams } from './callbackParams';
+import { exchangeSignInCode } from './signInCode';
 import { supabase } from './supabase';
 
 const MIN_PASSWORD_LENGTH = 6;

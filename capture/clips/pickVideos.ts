@@ -7,13 +7,9 @@ import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickedFile, PickRequest } from '@/platform/mediaPicker.types';
 import { failureMessage } from '@/ui/failureMessage';
 
+import { UPLOAD_CONCURRENCY, UPLOAD_FALLBACK } from './batchUpload';
 import { resolveClipThumb } from './clipThumbs';
 import { CAMERA_MAX_SECONDS, isVideoFile, MAX_CLIP_BYTES, parseCapturedAt, uploadContentType } from './videoFiles';
-
-/** Files of one batch uploaded at once. */
-export const UPLOAD_CONCURRENCY = 3;
-/** What a failed upload says when the failure carries no message of its own. */
-export const UPLOAD_FALLBACK = 'Could not upload.';
 
 export interface UploadPlaceholder {
   id: string;

@@ -6,8 +6,9 @@ import { uploadCode } from '@/capture/shared/uploadCode';
 import { showAlert } from '@/platform/alert';
 import { useLatest } from '@/ui/useLatest';
 
+import { UPLOAD_FALLBACK } from './batchUpload';
 import { withClip, withStudioClip } from './clipOrder';
-import { type ClipIntakeTarget, UPLOAD_FALLBACK, type UploadPlaceholder } from './pickVideos';
+import type { ClipIntakeTarget, UploadPlaceholder } from './pickVideos';
 import { type ThumbMap, withThumb } from './thumbMap';
 
 export interface ClipIntakeInputs {
