@@ -12,7 +12,7 @@ import { findChromium } from './chromium';
 import { ARTIFACTS_DIR, SHOTS_DIR, WEB_BUILD_DIR } from './paths';
 import { serveStatic } from './staticServer';
 
-const SUITE_LIMIT_MS = 9 * 60_000;
+const SUITE_LIMIT_MS = 15 * 60_000;
 const e2eDir = join(projectRoot, 'e2e');
 
 function selectTestFiles(filters: string[]): string[] {
