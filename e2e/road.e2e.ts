@@ -31,6 +31,8 @@ async function signUpAndConfirm(page: Page, email: string): Promise<void> {
   await expectPolicy(page);
   await openApp(page);
   await page.getByRole('link', { name: 'Create account', exact: true }).click();
+  // Until the register screen is in front, the login screen's Email field is the shown one.
+  await field(page, 'Confirm password').waitFor();
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(PASSWORD);
   await field(page, 'Confirm password').fill(PASSWORD);
