@@ -1,4 +1,15 @@
+import type { EndpointInput, EndpointName } from '@/backend/endpointTable';
+
 import { HttpError } from '../http';
+
+/** The fields a request body of endpoint N may carry, from any of its shapes. */
+type BodyField<N extends EndpointName> = EndpointInput<N> extends { body: infer Body } ? (Body extends unknown ? keyof Body : never) : never;
+
+/**
+ * A request body as it arrives for endpoint N: untrusted values, but only under the app's field names,
+ * so a field renamed or removed in the endpoint table fails the type check where it is read.
+ */
+export type RequestBody<N extends EndpointName> = Partial<Record<BodyField<N>, unknown>>;
 
 /** The longest texts the service stores, in characters. */
 export const TEXT_LIMITS = { fileName: 255, name: 100, contact: 254 } as const;
@@ -25,9 +36,9 @@ function capped(value: string, label: string, maxLength: number): string {
 }
 
 /** A text member, trimmed; 400 with the given message when missing or blank, or when longer than `maxLength`. */
-export function requireText(
-  body: Record<string, unknown>,
-  name: string,
+export function requireText<Body extends object>(
+  body: Body,
+  name: keyof Body & string,
   { message = `${name} is required.`, label = name, maxLength = Infinity }: { message?: string; label?: string; maxLength?: number } = {},
 ): string {
   const value = body[name];
@@ -36,7 +47,7 @@ export function requireText(
 }
 
 /** A text member, trimmed ('' when absent); 400 when longer than `maxLength`. */
-export function optionalText(body: Record<string, unknown>, name: string, maxLength = Infinity): string {
+export function optionalText<Body extends object>(body: Body, name: keyof Body & string, maxLength = Infinity): string {
   const value = body[name];
   return typeof value === 'string' ? capped(value.trim(), name, maxLength) : '';
 }

@@ -4,7 +4,7 @@ import type { EndpointReply } from '@/backend/endpointTable';
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { isPayoutCountry } from '../countries';
-import { requireText, TEXT_LIMITS } from '../fields';
+import { type RequestBody, requireText, TEXT_LIMITS } from '../fields';
 import { newPageToken } from '../ids';
 import { ensureProfile, updateProfile } from '../profile/profiles';
 import { dashboardPath, onboardingPath } from './paths';
@@ -16,7 +16,7 @@ function onboardingStatus(ctx: Ctx, onboardingToken: string): ConnectStatus {
 
 async function onboard(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
-  const body = await readJson(ctx.req);
+  const body: RequestBody<'connectOnboard'> = await readJson(ctx.req);
   const firstName = requireText(body, 'firstName', { message: 'Enter your first name.', label: 'First name', maxLength: TEXT_LIMITS.name });
   const lastName = requireText(body, 'lastName', { message: 'Enter your last name.', label: 'Last name', maxLength: TEXT_LIMITS.name });
   const country = typeof body.country === 'string' ? body.country.trim().toUpperCase() : '';

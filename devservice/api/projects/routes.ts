@@ -2,7 +2,7 @@ import type { EndpointReply, NoReply } from '@/backend/endpointTable';
 
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
-import { notFound, optionalText, requireText, TEXT_LIMITS } from '../fields';
+import { notFound, optionalText, type RequestBody, requireText, TEXT_LIMITS } from '../fields';
 import { objectUrl } from '../storage/keys';
 import { findObject } from '../storage/objects';
 import { findReservation, issueClipTicket } from '../uploads/tickets';
@@ -40,7 +40,7 @@ function readCapturedAt(value: unknown): number {
 
 async function completeClip(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
-  const body = await readJson(ctx.req);
+  const body: RequestBody<'completeClip'> = await readJson(ctx.req);
   const key = requireText(body, 'key');
   const clipId = requireText(body, 'clipId');
   const reservation = findReservation(ctx.db, userId, 'clip', key);

@@ -1,4 +1,4 @@
-import { TEXT_LIMITS } from '../fields';
+import { type RequestBody, TEXT_LIMITS } from '../fields';
 
 // The same acceptance rules as the app's hand-off screen, so whatever it sends is taken.
 const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
@@ -9,7 +9,7 @@ export type ClientContact = { kind: 'email'; email: string } | { kind: 'phone'; 
 export type ContactResult = { contact: ClientContact } | { error: string };
 
 /** Reads a PATCH body that must hold exactly one of clientEmail and clientPhone. */
-export function readClientContact(body: Record<string, unknown>): ContactResult {
+export function readClientContact(body: RequestBody<'sendRenderLink'>): ContactResult {
   const hasEmail = body.clientEmail !== undefined;
   const hasPhone = body.clientPhone !== undefined;
   if (hasEmail === hasPhone) return { error: 'Send exactly one of clientEmail and clientPhone.' };

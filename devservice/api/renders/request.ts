@@ -1,7 +1,7 @@
 import type { RenderClip } from '@/backend/records';
 
 import { HttpError } from '../../http';
-import { requireText } from '../fields';
+import { type RequestBody, requireText } from '../fields';
 
 export const MAX_TEMPLATES_PER_REEL = 3;
 /** The clip list is stored with each job. */
@@ -46,7 +46,7 @@ function readPosition(lat: unknown, lng: unknown): RenderRequest['position'] {
   return { lat, lng };
 }
 
-export function readRenderRequest(body: Record<string, unknown>): RenderRequest {
+export function readRenderRequest(body: RequestBody<'createRenders'>): RenderRequest {
   return {
     projectId: requireText(body, 'projectId'),
     templateIds: readTemplateIds(body.templateIds),

@@ -4,7 +4,7 @@ import { requireUser } from '../../auth/apiUser';
 import { transaction } from '../../db';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { listTemplates } from '../catalog/templates';
-import { requireText } from '../fields';
+import { type RequestBody, requireText } from '../fields';
 import { ensureProfile, updateProfile } from '../profile/profiles';
 import { objectUrl } from '../storage/keys';
 import { findObject, removeObject } from '../storage/objects';
@@ -30,7 +30,7 @@ async function signAvatar(ctx: Ctx): Promise<void> {
 
 async function completeAvatar(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
-  const body = await readJson(ctx.req);
+  const body: RequestBody<'completeAvatar'> = await readJson(ctx.req);
   const { key } = findReservation(ctx.db, userId, 'avatar', requireText(body, 'key'));
   const avatarUrl = objectUrl(ctx.settings.publicUrl, key);
   if (body.avatarUrl !== avatarUrl) throw new HttpError(400, 'avatarUrl does not belong to this upload.');

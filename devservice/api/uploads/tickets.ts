@@ -5,7 +5,7 @@ import type { AvatarUploadTicket, UploadTicket } from '@/backend/records';
 import { statement } from '../../db';
 import { HttpError } from '../../http';
 import type { Settings } from '../../settings';
-import { optionalText, TEXT_LIMITS } from '../fields';
+import { optionalText, type RequestBody, TEXT_LIMITS } from '../fields';
 import { newId } from '../ids';
 import { newObjectKey, objectUrl } from '../storage/keys';
 import { removeObject } from '../storage/objects';
@@ -94,7 +94,7 @@ function reserveUpload(
   settings: Settings,
   userId: string,
   kind: UploadKind,
-  body: Record<string, unknown>,
+  body: RequestBody<'signClip'> | RequestBody<'signAvatar'>,
   clipId: string | null,
 ): AvatarUploadTicket {
   const rules = RULES[kind];
@@ -128,12 +128,12 @@ function reserveUpload(
   };
 }
 
-export function issueClipTicket(db: Database, settings: Settings, userId: string, body: Record<string, unknown>): UploadTicket {
+export function issueClipTicket(db: Database, settings: Settings, userId: string, body: RequestBody<'signClip'>): UploadTicket {
   const clipId = newId();
   return { ...reserveUpload(db, settings, userId, 'clip', body, clipId), clipId };
 }
 
-export function issueAvatarTicket(db: Database, settings: Settings, userId: string, body: Record<string, unknown>): AvatarUploadTicket {
+export function issueAvatarTicket(db: Database, settings: Settings, userId: string, body: RequestBody<'signAvatar'>): AvatarUploadTicket {
   return reserveUpload(db, settings, userId, 'avatar', body, null);
 }
 
