@@ -1,8 +1,8 @@
 import type { Ctx, Route } from '../http';
 import { requireApiKey } from './apiKey';
-import { CHOOSE_PATH } from './chooserPage';
+import { CHOOSE_PATH, CONFIRM_PATH } from './chooserPage';
 import { getCurrentUser, logOut } from './currentUser';
-import { authorize, chooseAccount } from './google';
+import { authorize, chooseAccount, confirmAccount } from './google';
 import { signUp } from './signup';
 import { issueToken } from './token';
 import { verifyEmail } from './verify';
@@ -28,4 +28,5 @@ export const authRoutes: Route[] = [
   { method: 'GET', path: '/auth/v1/verify', handler: verifyEmail },
   { method: 'GET', path: '/auth/v1/authorize', handler: authorize },
   { method: 'POST', path: CHOOSE_PATH, handler: chooseAccount },
+  { method: 'POST', path: CONFIRM_PATH, handler: confirmAccount },
 ];

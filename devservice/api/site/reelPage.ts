@@ -2,14 +2,14 @@ import type { IncomingMessage } from 'node:http';
 
 import type { RenderStatus } from '@/backend/records';
 
-import { type Ctx, escapeHtml, HttpError, redirect, type Route, sendHtml } from '../../http';
-import { clientSubject, countAgainstLimits } from '../../rateLimits';
+import { type Ctx, escapeHtml, redirect, type Route, sendHtml } from '../../http';
 import { templateAudioUrl } from '../catalog/templates';
 import { reelUrl } from '../renders/links';
 import { findRenderByPublicId, markRenderSold, type RenderView } from '../renders/store';
 import { REEL_PRICE_CENTS } from '../studio/stats';
 import { formatCents } from './money';
 import { notFoundPage, page } from './page';
+import { withinReelLimit } from './reelLimit';
 import { reelMediaPath } from './reelMedia';
 
 const STATE_TEXT: Record<RenderStatus, string> = {
@@ -62,26 +62,6 @@ function reelBody(ctx: Ctx, render: RenderView): string {
 }
 
 /**
- * Reel codes are short, so each client opens only so many reel pages (and unlocks) a minute; past
- * that it gets a short page and `Retry-After`. True when the request may go on.
- */
-function withinPageLimit(ctx: Ctx): boolean {
-  try {
-    countAgainstLimits(
-      ctx.db,
-      [{ subject: `reel-pages:${clientSubject(ctx.req.socket.remoteAddress)}`, perMinute: ctx.settings.reelPagesPerMinute }],
-      (seconds) => new HttpError(429, `Too many requests. Try again in ${seconds} seconds.`),
-    );
-    return true;
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    const body = `<h1>Slow down</h1><p class="muted">${escapeHtml(error.message)}</p>`;
-    sendHtml(ctx.res, error.status, page('Too many requests', body), error.headers);
-    return false;
-  }
-}
-
-/**
  * Whether a POST comes from a page of this site. Browsers tell the request's site relation, or at least
  * its origin; a client that names neither is no browser, so no other site can have sent it.
  */
@@ -98,7 +78,7 @@ function isFromOwnSite(req: IncomingMessage): boolean {
 }
 
 function reelPage(ctx: Ctx): void {
-  if (!withinPageLimit(ctx)) return;
+  if (!withinReelLimit(ctx)) return;
   const render = findRenderByPublicId(ctx.db, ctx.settings, ctx.params.publicId);
   if (!render) {
     sendHtml(ctx.res, 404, notFoundPage('There is no Reel with this code.'));
@@ -109,7 +89,7 @@ function reelPage(ctx: Ctx): void {
 
 /** Payment is not part of this stand-in: unlocking a reel that is there to watch sells it. */
 function unlockReel(ctx: Ctx): void {
-  if (!withinPageLimit(ctx)) return;
+  if (!withinReelLimit(ctx)) return;
   if (!isFromOwnSite(ctx.req)) {
     const body = '<h1>Not unlocked</h1><p class="muted">A Reel is unlocked from its own page only.</p>';
     sendHtml(ctx.res, 403, page('Not unlocked', body));
