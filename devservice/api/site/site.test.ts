@@ -149,6 +149,28 @@ describe('reel codes under attack', () => {
     moveClock(60_000);
     expect((await fetch(`${service.url}/video/FFFFFF`)).status).toBe(404);
   });
+
+  it("counts HEAD and GET of the reels' media with the pages, and then answers a real code as a wrong one", async () => {
+    freezeClock();
+    // Clear of the minute the test before counted in.
+    moveClock(120_000);
+    const { publicId } = await sendReel(service);
+    const guesses = ['/video/AAAAAA/reel.mp4', '/video/BBBBBB/poster.jpg', '/video/CCCCCC/reel.mp4', '/video/DDDDDD/poster.jpg', '/video/EEEEEE/reel.mp4'];
+    for (const [index, path] of guesses.entries()) {
+      expect((await fetch(`${service.url}${path}`, { method: index % 2 ? 'GET' : 'HEAD' })).status).toBe(404);
+    }
+    const answer = async (path: string, method: string) => {
+      const response = await fetch(`${service.url}${path}`, { method });
+      return { status: response.status, retryAfter: response.headers.get('retry-after'), type: response.headers.get('content-type') };
+    };
+    const refused = { status: 429, retryAfter: '60', type: 'text/html; charset=utf-8' };
+    for (const method of ['HEAD', 'GET']) {
+      for (const code of [publicId, 'ZZZZZZ']) {
+        for (const media of ['reel.mp4', 'poster.jpg']) expect(await answer(`/video/${code}/${media}`, method)).toEqual(refused);
+        expect(await answer(`/video/${code}`, method)).toEqual(refused);
+      }
+    }
+  });
 });
 
 describe('unlocking from another site', () => {
