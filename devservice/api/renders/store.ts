@@ -16,6 +16,7 @@ export type RenderRecord = Render & Required<Pick<Render, 'public_id'>> & { sold
 
 type RenderRow = {
   id: string;
+  user_id: string;
   public_id: string;
   project_id: string | null;
   music_template_id: string | null;
@@ -48,6 +49,8 @@ export type NewRender = {
  */
 export type RenderView = RenderRecord &
   SaleFacts & {
+    /** The maker's user id. */
+    userId: string;
     clips: RenderClip[];
     shownAttempt: number | null;
     /** The next moment the job's worked-out state or sale changes with time alone; null: only a write changes them. */
@@ -87,6 +90,7 @@ function toView(row: RenderRow, settings: Settings, now: number): RenderView {
     client_phone: row.client_phone,
     sold: sold !== null,
     soldAt: sold,
+    userId: row.user_id,
     clips: JSON.parse(row.clips) as RenderClip[],
     shownAttempt: status === 'ready' ? row.attempt : row.good_attempt,
     changesAt: nextStepAt ?? autoSaleAt,

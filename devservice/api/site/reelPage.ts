@@ -2,22 +2,20 @@ import type { IncomingMessage } from 'node:http';
 
 import type { RenderStatus } from '@/backend/records';
 
-import { type Ctx, escapeHtml, redirect, type Route, sendHtml } from '../../http';
-import { templateAudioUrl } from '../catalog/templates';
+import { type Ctx, redirect, type Route, sendHtml } from '../../http';
+import { findTemplate, templateAudioUrl } from '../catalog/templates';
+import { givenNameOf } from '../profile/identity';
+import { ensureProfile } from '../profile/profiles';
+import { planReel } from '../renders/plan';
 import { reelUrl } from '../renders/links';
 import { findRenderByPublicId, markRenderSold, type RenderView } from '../renders/store';
+import { identityOf } from '../studio/snapshot';
 import { REEL_PRICE_CENTS } from '../studio/stats';
 import { formatCents } from './money';
 import { notFoundPage, page } from './page';
 import { withinReelLimit } from './reelLimit';
 import { reelMediaPath } from './reelMedia';
-
-const STATE_TEXT: Record<RenderStatus, string> = {
-  queued: 'Waiting to be rendered…',
-  rendering: 'Rendering…',
-  ready: 'Ready',
-  failed: 'Rendering failed. The maker can send it again.',
-};
+import { type ReelPageModel, renderReelPage } from './reelPageView';
 
 type ReelSource = { video: string | null; poster: string };
 
@@ -40,25 +38,23 @@ function shownStatus(render: RenderView): RenderStatus {
   return render.shownAttempt !== null ? 'ready' : render.status;
 }
 
-function reelBody(ctx: Ctx, render: RenderView): string {
-  const code = escapeHtml(render.public_id);
-  const status = shownStatus(render);
-  const state = `<p class="muted" data-state="${status}">${escapeHtml(STATE_TEXT[status])}</p>`;
-  if (status !== 'ready') {
-    // Refresh while the reel is on its way.
-    const refresh = status === 'failed' ? '' : '<meta http-equiv="refresh" content="3">';
-    return `${refresh}<div class="code">${code}</div>${state}`;
+/** How long the reel plays, as its clips and vibe plan it; null when its vibe is gone. */
+function reelSeconds(ctx: Ctx, render: RenderView): number | null {
+  const template = render.music_template_id ? findTemplate(ctx.db, ctx.settings.publicUrl, render.music_template_id)?.template : null;
+  if (template === undefined) return null;
+  try {
+    return planReel(template, render.clips).durationSeconds;
+  } catch {
+    return null;
   }
-  const source = reelSource(ctx, render);
-  const preview = `<video controls playsinline preload="metadata" poster="${escapeHtml(source.poster)}"${
-    source.video ? ` src="${escapeHtml(source.video)}"` : ''
-  }></video>`;
-  const unlock = render.sold
-    ? '<p>Unlocked. Enjoy your Reel!</p>'
-    : `<form method="post" action="/video/${code}/unlock"><button type="submit">Unlock for ${escapeHtml(
-        formatCents(REEL_PRICE_CENTS, 'usd'),
-      )}</button></form>`;
-  return `<div class="code">${code}</div>${state}${preview}${unlock}`;
+}
+
+function reelModel(ctx: Ctx, render: RenderView): ReelPageModel {
+  const status = shownStatus(render);
+  const maker = givenNameOf(identityOf(ctx.db, ensureProfile(ctx.db, render.userId)));
+  const base = { code: render.public_id, status, makerName: maker, price: formatCents(REEL_PRICE_CENTS, 'usd'), sold: render.sold };
+  if (status !== 'ready') return { ...base, seconds: null, video: null, poster: '' };
+  return { ...base, seconds: reelSeconds(ctx, render), ...reelSource(ctx, render) };
 }
 
 /**
@@ -84,7 +80,7 @@ function reelPage(ctx: Ctx): void {
     sendHtml(ctx.res, 404, notFoundPage('There is no Reel with this code.'));
     return;
   }
-  sendHtml(ctx.res, 200, page(`Reel ${render.public_id}`, reelBody(ctx, render)));
+  sendHtml(ctx.res, 200, renderReelPage(reelModel(ctx, render)));
 }
 
 /** Payment is not part of this stand-in: unlocking a reel that is there to watch sells it. */

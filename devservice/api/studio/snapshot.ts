@@ -16,7 +16,8 @@ import { computeStats, statsChangeAt } from './stats';
 /** The snapshot holds only the newest reels; History reads the same list. */
 export const SNAPSHOT_RENDER_LIMIT = 30;
 
-function identityOf(db: Database, profile: MakerProfile): IdentitySource {
+/** The names the maker is known by, from their profile and account. */
+export function identityOf(db: Database, profile: MakerProfile): IdentitySource {
   const user = findUserById(db, profile.userId);
   return { firstName: profile.firstName, lastName: profile.lastName, fullName: user?.fullName ?? '', email: user?.email ?? '' };
 }
