@@ -56,6 +56,7 @@ const STYLE = `
   .note { margin: 0; color: var(--muted); font-size: 14px; }
   .state { margin: 0; color: var(--muted); }
   .unlocked { margin: 0; color: var(--success); font-weight: 600; }
+  main.waiting { justify-content: center; text-align: center; }
   .code { font-size: 44px; font-weight: 600; letter-spacing: -0.5px; text-align: center; }
   form { margin: 0; }
   .button { display: block; width: 100%; min-height: 50px; border: 0; border-radius: 14px; padding: 0 16px; font: inherit;
@@ -65,6 +66,7 @@ const STYLE = `
   @media (min-width: 760px) {
     main { max-width: 980px; min-height: 100vh; flex-direction: row; justify-content: center; align-items: center; gap: 48px;
       padding: 32px; }
+    main.waiting { flex-direction: column; gap: 14px; }
     .media { height: min(84vh, 720px); height: min(84svh, 720px); }
     .details { max-width: 380px; gap: 14px; }
     h1 { font-size: 34px; }
@@ -116,12 +118,12 @@ function waitingBody(model: ReelPageModel, code: string): string {
   return `${refresh}<p class="brand">Zenvaro</p>
 <div class="code">${code}</div>
 <p class="state" data-state="${model.status}">${escapeHtml(STATE_TEXT[model.status])}</p>
-<p class="maker">${byMaker(model.makerName)}</p>`;
+<p class="maker">${byMaker(model.makerName)}</p>${refresh ? '\n<p class="note">This page shows the Reel as soon as it is ready.</p>' : ''}`;
 }
 
 export function renderReelPage(model: ReelPageModel): string {
   const code = escapeHtml(model.code);
   const title = model.makerName ? `Your Reel by ${model.makerName} · Zenvaro` : 'Your Reel · Zenvaro';
   const body = model.status === 'ready' ? readyBody(model, code) : waitingBody(model, code);
-  return htmlDocument(title, STYLE, `<main>${body}</main>`);
+  return htmlDocument(title, STYLE, `<main${model.status === 'ready' ? '' : ' class="waiting"'}>${body}</main>`);
 }
