@@ -39,7 +39,12 @@ async function postForm(path: string, fields: Record<string, string>, baseUrl: s
     body: new URLSearchParams(fields).toString(),
     redirect: 'manual',
   });
-  return { status: response.status, location: response.headers.get('location'), html: await response.text() };
+  return {
+    status: response.status,
+    location: response.headers.get('location'),
+    retryAfter: response.headers.get('retry-after'),
+    html: await response.text(),
+  };
 }
 
 const choose = (fields: Record<string, string>, baseUrl = service.url) => postForm('/auth/v1/authorize/choose', fields, baseUrl);
@@ -239,7 +244,7 @@ describe('a stranger taking over an address through the account chooser', () => 
     const { flow } = await openChooser(makeClient(service.url));
     expect((await choose({ flow, email: 'spammed@example.com', password: 'secret1' })).status).toBe(200);
     const second = await choose({ flow, email: 'spammed@example.com', password: 'secret1' });
-    expect(second.status).toBe(400);
+    expect([second.status, second.retryAfter]).toEqual([429, '60']);
     expect(second.html).toContain('A code was sent to this address a moment ago. Try again in 60 seconds.');
     expect((await readMailbox(service.url)).filter((message) => message.to === 'spammed@example.com')).toHaveLength(1);
     moveClock(60_000);
@@ -263,6 +268,24 @@ describe('Google sign-in against password guessing', () => {
     const refused = await choose({ flow, email: 'guarded@example.com', password: 'guarded-password' }, limited.url);
     expect(refused.status).toBe(429);
     expect(refused.html).toMatch(/Too many attempts\. Try again in \d+ seconds\./);
+  });
+});
+
+describe('new stand-in accounts from one client', () => {
+  let limited: TestService;
+  beforeAll(async () => {
+    limited = await startTestService({ DEVSERVICE_SIGN_UPS_PER_MINUTE: '2' });
+  });
+  afterAll(() => limited.close());
+
+  it('mail codes only as often as sign-ups are allowed, sign-ups by e-mail included', async () => {
+    expect((await makeClient(limited.url).auth.signUp({ email: 'first@example.com', password: 'secret1' })).error).toBeNull();
+    const { flow } = await openChooser(makeClient(limited.url), 'select_account', limited.url);
+    expect((await choose({ flow, email: 'second@example.com', password: 'secret1' }, limited.url)).status).toBe(200);
+    const refused = await choose({ flow, email: 'third@example.com', password: 'secret1' }, limited.url);
+    expect(refused.status).toBe(429);
+    expect(refused.html).toMatch(/Too many new accounts from here\. Try again in \d+ seconds\./);
+    expect((await readMailbox(limited.url)).map((message) => message.to)).not.toContain('third@example.com');
   });
 });
 

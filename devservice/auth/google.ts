@@ -2,7 +2,7 @@ import { isReadableText, TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { HttpError, readForm, redirect, sendHtml } from '../http';
 import { deliver } from '../mailbox';
-import { countAgainstLimits } from '../rateLimits';
+import { clientSubject, countAgainstLimits } from '../rateLimits';
 import { readCallbackTarget } from './callbackTarget';
 import { renderChooser, renderCodeStep } from './chooserPage';
 import { isEmailValid, MIN_PASSWORD_LENGTH } from './credentials';
@@ -49,22 +49,32 @@ function formError({ email, password, name }: Choice): string | null {
   return null;
 }
 
-type Proven = { account: GoogleAccount } | { error: string } | { codeSentTo: string };
+type Refusal = { error: string; status?: number; headers?: Record<string, string> };
+type Proven = { account: GoogleAccount } | Refusal | { codeSentTo: string };
 
-/** Mails the code that proves the address for a new account, at most so many a minute per address. */
+/**
+ * Mails the code that proves the address for a new account. A new account is a sign-up: so many a
+ * minute per client, and their mails so many a minute per address.
+ */
 async function startAccountProof({ flowId, email, password, name }: Choice, ctx: Ctx): Promise<Proven> {
+  const { db, settings } = ctx;
   try {
     countAgainstLimits(
-      ctx.db,
-      [{ subject: `google-code-mail:${normalizeEmail(email)}`, perMinute: ctx.settings.signUpMailsPerMinute }],
+      db,
+      [{ subject: `sign-up:${clientSubject(ctx.req.socket.remoteAddress)}`, perMinute: settings.signUpsPerMinute }],
+      (seconds) => new HttpError(429, `Too many new accounts from here. Try again in ${seconds} seconds.`),
+    );
+    countAgainstLimits(
+      db,
+      [{ subject: `google-code-mail:${normalizeEmail(email)}`, perMinute: settings.signUpMailsPerMinute }],
       (seconds) => new HttpError(429, `A code was sent to this address a moment ago. Try again in ${seconds} seconds.`),
     );
   } catch (failure) {
     if (!(failure instanceof HttpError)) throw failure;
-    return { error: failure.message };
+    return { error: failure.message, status: failure.status, headers: failure.headers };
   }
-  const code = startProof(ctx.db, flowId, { email, name, passwordHash: await hashPassword(password) });
-  deliver(ctx.db, {
+  const code = startProof(db, flowId, { email, name, passwordHash: await hashPassword(password) });
+  deliver(db, {
     to: normalizeEmail(email),
     subject: `${code} is your Google sign-in code`,
     body: `Enter ${code} on the sign-in page to make the local Google account for this address. If this was not you, ignore this message: nothing has changed.`,
@@ -121,7 +131,7 @@ export async function chooseAccount(ctx: Ctx): Promise<void> {
     return ask(failure.status, `Too many attempts. Try again in ${failure.headers['Retry-After']} seconds.`, failure.headers);
   }
   const proven = await provenAccount(choice, ctx);
-  if ('error' in proven) return ask(400, proven.error);
+  if ('error' in proven) return ask(proven.status ?? 400, proven.error, proven.headers);
   attempt.succeeded();
   if ('codeSentTo' in proven) return sendHtml(ctx.res, 200, renderCodeStep({ flowId: choice.flowId, email: proven.codeSentTo }));
   finishSignIn(ctx, choice.flowId, proven.account);
