@@ -77,6 +77,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright's fixtures hand their values over with `use`, which is no React hook.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // The local service speaks the app's records but runs none of its code, apart from the vibe rules
     // it renders by.
     files: ['devservice/**/*.ts'],

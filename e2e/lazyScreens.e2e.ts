@@ -2,9 +2,10 @@
 // is tried again a few times, then leaves a message and "Try again", which loads the screen anew.
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
-import { browserTest, openApp } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import { readyMaker } from './service';
 import { button, logIn, tabButton } from './ui';
 
@@ -29,14 +30,14 @@ async function signedInOnCapture(page: Page): Promise<void> {
   await button(page, 'Add from library').waitFor();
 }
 
-browserTest('History opened offline shows the message, and after the connection returns "Try again" shows it', async ({ context, page, screenshot }) => {
+test('History opened offline shows the message, and after the connection returns "Try again" shows it', async ({ context, page, shot }) => {
   await signedInOnCapture(page);
   const requests = chunkRequests(page, 'HistoryScreen');
   await context.setOffline(true);
   await tabButton(page, 'History').click();
   await failedMessage(page).waitFor();
   assert.equal(requests(), LOAD_ATTEMPTS, 'each try asks for the chunk again');
-  await screenshot('lazy screen failed offline');
+  await shot('lazy screen failed offline');
 
   await context.setOffline(false);
   await button(page, 'Try again').click();
@@ -45,7 +46,7 @@ browserTest('History opened offline shows the message, and after the connection 
   assert.equal(requests(), LOAD_ATTEMPTS + 1);
 });
 
-browserTest('Profile whose chunk request fails until it is let through: the message, then the screen', async ({ context, page }) => {
+test('Profile whose chunk request fails until it is let through: the message, then the screen', async ({ context, page }) => {
   await signedInOnCapture(page);
   const isProfileChunk = (url: URL) => url.pathname.includes('/ProfileScreen-');
   await context.route(isProfileChunk, (route) => route.fulfill({ status: 503, body: 'Unavailable' }));

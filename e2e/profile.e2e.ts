@@ -2,10 +2,11 @@
 // dashboard opens the local payout page, the light look covers the app and stays, and log-out.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { encodePng } from '../devservice/api/media/png';
-import { browserTest, openApp } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import { readyMaker } from './service';
 import { button, logIn, tabButton } from './ui';
 
@@ -34,9 +35,10 @@ function backgroundAtCentre(page: Page): Promise<string> {
 
 const avatarPicture = (page: Page) => page.locator('xpath=//*[@aria-label="Change profile photo"]/..//img');
 
-browserTest(
+test(
   'the Profile tab: photo upload, dashboard, light look and log-out',
-  async ({ context, page, screenshot }) => {
+  async ({ context, page, shot }) => {
+    test.setTimeout(45_000);
     const maker = await readyMaker();
     await openApp(page);
     await logIn(page, maker);
@@ -60,7 +62,7 @@ browserTest(
       const image = document.querySelector('[aria-label="Change profile photo"]')?.parentElement?.querySelector('img');
       return image?.complete && image.naturalWidth === 96;
     });
-    await screenshot('profile-photo-dark-phone');
+    await shot('profile-photo-dark-phone');
 
     const [dashboard] = await Promise.all([context.waitForEvent('page'), button(page, 'Stripe dashboard').click()]);
     await dashboard.getByRole('heading', { name: 'Payouts' }).waitFor();
@@ -80,5 +82,4 @@ browserTest(
     await button(page, 'Log out').click();
     await button(page, 'Log in').waitFor();
   },
-  { timeout: 45_000 },
 );

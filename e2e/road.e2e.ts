@@ -1,13 +1,14 @@
 // The whole road of one reel in the browser, as a new maker walks it with e-mail confirmation on and
-// the web app under its content security policy (the harness fails a test on any violation):
+// the web app under its content security policy (every test fails on any violation):
 // sign-up, payouts, three clips, vibes, the send, the hand-off's QR code and e-mail, History, the
 // rendered reel on the customer's page, Profile, and a log-out and log-in that find everything still there.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { probeMedia } from '../devservice/api/media/probe';
-import { appUrl, browserTest, openApp, serviceUrl } from './harness';
+import { test } from './fixtures';
+import { appUrl, openApp, serviceUrl } from './stack';
 import { readQrCode } from './qr';
 import { uniqueEmail, waitForMail } from './service';
 import { makeTestVideos } from './testVideos';
@@ -139,9 +140,10 @@ async function expectCountedOnProfile(page: Page, count: number): Promise<void> 
   await page.getByText(`${count} Reels`, { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
-browserTest(
+test(
   'the whole road: sign-up, payouts, three clips, vibes, send, QR code, e-mail, History, Profile, and back after a log-out',
   async ({ context, page }) => {
+    test.setTimeout(150_000);
     const email = uniqueEmail('road');
     await signUpAndConfirm(page, email);
     await setUpPayouts(context, page);
@@ -175,5 +177,4 @@ browserTest(
     await waitForReadyInHistory(page, publicId);
     await expectCountedOnProfile(page, reels.length);
   },
-  { timeout: 150_000 },
 );
