@@ -32,6 +32,8 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   outputDir: RESULTS_DIR,
   timeout: 60_000,
+  // Every test on its own: a file's tests spread over the workers (a file whose tests share a build says so).
+  fullyParallel: true,
   workers,
   // On CI a failed test runs once more to record its trace; one that passes only then still fails the run.
   retries: onCi ? 1 : 0,

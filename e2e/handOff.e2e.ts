@@ -22,6 +22,9 @@ const DESKTOP = { width: 1280, height: 800 };
 
 let reel: Render;
 
+// One worker builds the test page once for all of the file's tests.
+test.describe.configure({ mode: 'default' });
+
 test.beforeAll(async () => {
   // The page's bundle starts from an empty transform cache.
   test.setTimeout(180_000);

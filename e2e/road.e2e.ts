@@ -10,7 +10,7 @@ import { probeMedia } from '../devservice/api/media/probe';
 import { test } from './fixtures';
 import { appUrl, openApp, serviceUrl } from './stack';
 import { readQrCode } from './qr';
-import { uniqueEmail, waitForMail } from './service';
+import { reachable, uniqueEmail, waitForMail } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, tabButton } from './ui';
 import { waitUntilStill } from './waits';
@@ -126,7 +126,7 @@ async function expectRenderedReel(context: BrowserContext, reelLink: string): Pr
   assert.equal(played.size, '720x1280');
   assert.ok(played.audioBytes > 0, 'the browser decodes the reel\'s sound');
 
-  const file = await probeMedia(new URL((await video.getAttribute('src'))!, reelLink).href);
+  const file = await probeMedia(reachable(new URL((await video.getAttribute('src'))!, reelLink).href));
   assert.ok(Math.abs(file.durationSeconds - FIRST_REEL_SECONDS) < 0.1, `the file lasts ${FIRST_REEL_SECONDS} s (${file.durationSeconds})`);
   assert.deepEqual(file.streams, [
     { kind: 'video', codec: 'h264', width: 720, height: 1280 },

@@ -586,9 +586,10 @@ test(
     );
 
     let dashboards = 0;
+    let closing = Promise.resolve();
     context.on('page', (opened) => {
       dashboards += 1;
-      void opened.close();
+      closing = opened.close();
     });
     let opened = 0;
     await runMatrix(context, page, alerts, {
@@ -600,6 +601,8 @@ test(
       act: () => button(page, 'Stripe dashboard').click(),
       succeeded: async () => {
         await waitFor(() => dashboards > opened, 'the dashboard');
+        // The next case routes the context, which fails while one of its pages is half closed.
+        await closing;
         opened = dashboards;
       },
       nothingLost: () => button(page, 'Stripe dashboard').waitFor(),

@@ -2,7 +2,7 @@
 // page's next frames, a part of the page that has stopped moving, a picture that has settled.
 import assert from 'node:assert/strict';
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Frames in a row without a change that count as still: an animation moves its view on every frame. */
 const STILL_FRAMES = 5;
@@ -12,7 +12,11 @@ const STILL_FRAMES = 5;
  * until it holds.
  */
 export async function waitFor(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  await expect.poll(condition, { message: `timed out waiting for ${what}`, timeout: timeoutMs, intervals: [50] }).toBe(true);
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Resolves once the page has drawn two more frames: what it made of the events before them is on the screen. */
