@@ -53,7 +53,7 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '**/jest.setu
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.build/*', 'devservice/.data/*', 'bench/.work/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.build/*', 'e2e/report*/*', 'e2e/artifacts*/*', 'devservice/.data/*', 'bench/.work/*'] },
   {
     files: APP_FOLDERS.map((name) => `${name}/**/*.{ts,tsx}`),
     ignores: TEST_FILES,

@@ -29,6 +29,8 @@ export const TEST_SERVICE_SETTINGS: ServiceSettings = {
   DEVSERVICE_SIGN_UPS_PER_MINUTE: '1000',
   DEVSERVICE_REEL_PAGES_PER_MINUTE: '10000',
   DEVSERVICE_SEND_LINKS_PER_MINUTE: '1000',
+  // Every worker has a service of its own, and each ffmpeg render takes some 650 MB: two at a time each.
+  DEVSERVICE_RENDER_WORKERS: '2',
 };
 
 export type LocalService = {
