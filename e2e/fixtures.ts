@@ -12,7 +12,7 @@ import { startService, stopGroup } from '../scripts/processes.mjs';
 import { ARTIFACTS_DIR, SHOTS_DIR } from './paths';
 import { type Maker, type MakerSession, readyMaker, useServiceAddress } from './service';
 import { appUrl, openApp, SERVICE_HOST, SERVICE_PORT, serviceUrl } from './stack';
-import { logIn, tabButton } from './ui';
+import { button, logIn } from './ui';
 import { waitUntilSteady } from './waits';
 
 /** DEVSERVICE_* settings of a service, as its environment takes them. */
@@ -59,8 +59,8 @@ type TestFixtures = {
   pageChecks: void;
   /** A new maker whose payouts are set up, with a session of the tests' own. */
   maker: ReadyMaker;
-  /** `maker`, signed in on `page`, which shows the tabs. */
-  signedInMaker: ReadyMaker;
+  /** `page` with `maker` signed in, on the Capture tab. */
+  signedInPage: Page;
 };
 
 /** A loopback address for each worker of the run: 127.{run}.{worker / 250}.{worker % 250 + 1}. */
@@ -171,10 +171,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(await readyMaker());
   },
 
-  signedInMaker: async ({ maker, page }, use) => {
+  signedInPage: async ({ maker, page }, use) => {
     await openApp(page);
     await logIn(page, maker);
-    await tabButton(page, 'Capture').waitFor();
-    await use(maker);
+    await button(page, 'Add from library').waitFor();
+    await use(page);
   },
 });

@@ -82,12 +82,14 @@ test(
 
     // The first poll comes 10 s after History showed the pending reel, the next 10 s later.
     await row.getByText('Rendering…', { exact: true }).waitFor({ timeout: 15_000 });
-    assert.equal(await row.getByRole('progressbar').count(), 1, 'a small spinner beside "Rendering…"');
+    // The spinner is hidden from assistive technology, which hears the word.
+    const spinner = row.locator('[role="progressbar"][aria-hidden="true"]');
+    assert.equal(await spinner.count(), 1, 'a small spinner beside "Rendering…"');
     await shot('history-row-rendering');
     await button(row, 'Open').waitFor({ timeout: 15_000 });
     await button(row, 'Retry').waitFor();
     assert.equal(await row.getByText(STATE_WORDS).count(), 0, 'a ready reel says nothing');
-    assert.equal(await row.getByRole('progressbar').count(), 0);
+    assert.equal(await spinner.count(), 0);
     assert.equal(await shownRow?.evaluate((element) => element.isConnected), true, 'the row changed in place');
 
     const [tab] = await Promise.all([context.waitForEvent('page'), button(row, 'Open').click()]);

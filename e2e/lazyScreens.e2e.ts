@@ -5,9 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from '@playwright/test';
 
 import { test } from './fixtures';
-import { openApp } from './stack';
-import { readyMaker } from './service';
-import { button, logIn, tabButton } from './ui';
+import { button, tabButton } from './ui';
 
 const LOAD_FAILED = 'Couldn’t load this screen. Check your connection.';
 /** How often the app tries a chunk before it shows the message. */
@@ -24,14 +22,7 @@ function chunkRequests(page: Page, name: string): () => number {
   return () => count;
 }
 
-async function signedInOnCapture(page: Page): Promise<void> {
-  await openApp(page);
-  await logIn(page, await readyMaker());
-  await button(page, 'Add from library').waitFor();
-}
-
-test('History opened offline shows the message, and after the connection returns "Try again" shows it', async ({ context, page, shot }) => {
-  await signedInOnCapture(page);
+test('History opened offline shows the message, and after the connection returns "Try again" shows it', async ({ context, signedInPage: page, shot }) => {
   const requests = chunkRequests(page, 'HistoryScreen');
   await context.setOffline(true);
   await tabButton(page, 'History').click();
@@ -46,8 +37,7 @@ test('History opened offline shows the message, and after the connection returns
   assert.equal(requests(), LOAD_ATTEMPTS + 1);
 });
 
-test('Profile whose chunk request fails until it is let through: the message, then the screen', async ({ context, page }) => {
-  await signedInOnCapture(page);
+test('Profile whose chunk request fails until it is let through: the message, then the screen', async ({ context, signedInPage: page }) => {
   const isProfileChunk = (url: URL) => url.pathname.includes('/ProfileScreen-');
   await context.route(isProfileChunk, (route) => route.fulfill({ status: 503, body: 'Unavailable' }));
   await tabButton(page, 'Profile').click();

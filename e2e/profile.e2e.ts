@@ -7,7 +7,6 @@ import type { Page } from '@playwright/test';
 import { encodePng } from '../devservice/api/media/png';
 import { test } from './fixtures';
 import { openApp } from './stack';
-import { readyMaker } from './service';
 import { button, logIn, tabButton } from './ui';
 
 /** A small picture with a diagonal colour gradient. */
@@ -37,9 +36,8 @@ const avatarPicture = (page: Page) => page.locator('xpath=//*[@aria-label="Chang
 
 test(
   'the Profile tab: photo upload, dashboard, light look and log-out',
-  async ({ context, page, shot }) => {
+  async ({ context, page, shot, maker }) => {
     test.setTimeout(45_000);
-    const maker = await readyMaker();
     await openApp(page);
     await logIn(page, maker);
     await tabButton(page, 'Profile').click();
