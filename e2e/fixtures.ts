@@ -44,8 +44,8 @@ export type ReadyMaker = Maker & { session: MakerSession };
 
 type WorkerFixtures = {
   /**
-   * DEVSERVICE_* settings over TEST_SERVICE_SETTINGS: `test.use({ serviceSettings: { ... } })` in a file or a
-   * `test.describe` gives its tests a service of their own with them, and the app in their pages talks to it.
+   * DEVSERVICE_* settings over TEST_SERVICE_SETTINGS: `test.use({ serviceSettings: { ... } })` at the top of a file
+   * gives its tests workers whose service has them, and the app in their pages talks to it.
    */
   serviceSettings: ServiceSettings;
   /** The worker's local service: a fresh data directory, so the seeded demo maker's state is the worker's own. */

@@ -48,15 +48,15 @@ function jestTally(results) {
 }
 
 /**
- * Playwright's JSON report as a tally; a test that passed only on its retry counts as failed.
+ * Playwright's JSON report as a tally: a test that passed only on its retry counts as failed, and so does each
+ * error outside the tests (the setup, a file that does not load).
  * @param {any} report
  * @returns {Tally | undefined}
  */
 function playwrightTally(report) {
   if (!report?.stats) return undefined;
   const { expected, unexpected, flaky, skipped } = report.stats;
-  if (expected + unexpected + flaky + skipped === 0) return undefined;
-  return { passed: expected, failed: unexpected + flaky, skipped };
+  return { passed: expected, failed: unexpected + flaky + (report.errors?.length ?? 0), skipped };
 }
 
 /** @param {Tally} tally */
@@ -85,8 +85,10 @@ const unit = jestTally(readJsonFile(jestResults));
 const browser = playwrightTally(readJsonFile(browserResults));
 rmSync(workDir, { recursive: true, force: true });
 
-const none = { passed: 0, failed: 0, skipped: 0 };
-const total = [unit ?? none, browser ?? none].reduce((sum, part) => ({
+/** A part that failed before it counted anything counts as one failure. */
+const counted = (/** @type {Tally | undefined} */ tally, /** @type {boolean} */ passed) =>
+  tally ?? { passed: 0, failed: passed ? 0 : 1, skipped: 0 };
+const total = [counted(unit, unitPassed), counted(browser, browserPassed)].reduce((sum, part) => ({
   passed: sum.passed + part.passed,
   failed: sum.failed + part.failed,
   skipped: sum.skipped + part.skipped,
