@@ -5,6 +5,7 @@ async function main(): Promise<void> {
   const service = await createService(loadSettings());
   console.log(`Local service: ${service.url}`);
   console.log(`Mailbox: ${service.url}/mailbox`);
+  console.log(`Media tools: ${service.mediaTools.version}; memory bound: ${service.mediaTools.memoryBound}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

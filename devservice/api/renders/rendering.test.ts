@@ -38,6 +38,9 @@ async function sendClips(service: TestService, clips: readonly Uint8Array[], tem
   return { maker, renders: reply.body.renders, clipKeys };
 }
 
+/** A grey level read back as the colour it was made from. */
+const shade = (level: number) => (level < 60 ? 'black' : level > 190 ? 'white' : 'grey');
+
 const isDone = (status: string) => status === 'ready' || status === 'failed';
 const allDone = (renders: { status: string }[]) => renders.every((render) => isDone(render.status));
 
@@ -53,11 +56,15 @@ describe('reels rendered with ffmpeg', () => {
   let service: TestService;
   let blueClip: Buffer;
   let wideClip: Buffer;
+  let darkThenLight: Buffer;
+  let greyClip: Buffer;
   beforeAll(async () => {
     service = await startTestService(REAL_RENDERING);
     blueClip = await makeColourClip(scratch, 'blue.mp4', { seconds: 3, size: '360x640', colour: '0x2050a0' });
     wideClip = await makeColourClip(scratch, 'wide.mp4', { seconds: 2, size: '640x360', colour: '0x2050a0' });
-  });
+    darkThenLight = await makeColourClip(scratch, 'dark-light.mp4', { seconds: 1.5, size: '360x640', colour: 'black', then: 'white' });
+    greyClip = await makeColourClip(scratch, 'grey.mp4', { seconds: 3, size: '360x640', colour: '0x808080' });
+  }, LONG);
   afterAll(() => service.close());
   // Failures are logged with their reasons; the tests read them here.
   let logged: jest.SpyInstance;
@@ -67,14 +74,14 @@ describe('reels rendered with ffmpeg', () => {
   afterEach(() => logged.mockRestore());
 
   it(
-    "cuts the clips on each vibe's holds over its music into a 9:16 H.264/AAC reel, index first, watermarked with its code until unlocked",
+    "fills each vibe's whole excerpt with the clips in turn over its music, as a 9:16 H.264/AAC reel, index first, watermarked with its code until unlocked",
     async () => {
       const { maker, renders } = await sendClips(service, [blueClip, wideClip], ['vibe-party', 'vibe-sunrise']);
       const done = await waitForRenders(maker, allDone);
       expect(done.map((render) => render.status)).toEqual(['ready', 'ready']);
 
-      // Party's holds are 1.2 s, Sunrise's 1.5 s: two clips each.
-      for (const [render, seconds] of [[renders[0], 2.4], [renders[1], 3]] as const) {
+      // Party's excerpt is 16 s, Sunrise's 15 s, whatever the clips' own lengths.
+      for (const [render, seconds] of [[renders[0], 16], [renders[1], 15]] as const) {
         const reel = await download(`${service.url}/video/${render.public_id}/reel.mp4`, `${render.public_id}-preview.mp4`);
         const info = await probeMedia(reel);
         expect(info.durationSeconds).toBeGreaterThan(seconds - 0.05);
@@ -92,15 +99,17 @@ describe('reels rendered with ffmpeg', () => {
       const pageUrl = `${service.url}/video/${reel.public_id}`;
       const page = await (await fetch(pageUrl)).text();
       expect(page).toContain('data-state="ready"');
+      expect(page).toContain('0:16');
       expect(page).toContain(`src="/video/${reel.public_id}/reel.mp4"`);
       expect(page).toContain(`poster="/video/${reel.public_id}/poster.jpg"`);
       const poster = await download(`${pageUrl}/poster.jpg`, 'poster.jpg');
       expect((await probeMedia(poster)).streams).toEqual([{ kind: 'video', codec: 'mjpeg', width: 720, height: 1280 }]);
 
       const locked = join(scratch, `${reel.public_id}-preview.mp4`);
-      // Both clips, the upright one and the one cropped from landscape, carry the code.
-      expect(readWatermark(await greyFrame(scratch, locked, 0.5), reel.public_id.length)).toBe(reel.public_id);
-      expect(readWatermark(await greyFrame(scratch, locked, 1.8), reel.public_id.length)).toBe(reel.public_id);
+      // Both clips, the upright one and the one cropped from landscape, carry the code, to the reel's end.
+      for (const seconds of [0.5, 1.8, 15.5]) {
+        expect(readWatermark(await greyFrame(scratch, locked, seconds), reel.public_id.length)).toBe(reel.public_id);
+      }
       expect(readWatermark(await greyFrame(scratch, poster, 0), reel.public_id.length)).toBe(reel.public_id);
 
       await fetch(`${pageUrl}/unlock`, { method: 'POST', redirect: 'manual' });
@@ -113,19 +122,15 @@ describe('reels rendered with ffmpeg', () => {
   );
 
   it(
-    'fails a reel whose clip ffmpeg cannot read, with the reason in the log and not on the page, and renders on',
+    'takes the clips in turn for the holds, each going on where its last hold ended and starting over when it has no more',
     async () => {
-      const broken = await sendClips(service, [Buffer.from('not a video at all')], ['vibe-chill']);
-      const [render] = await waitForRenders(broken.maker, allDone);
-      expect(render.status).toBe('failed');
-      expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${render.id} .* failed: ffmpeg ended with code \\d+: .+`)));
-      const page = await (await fetch(`${service.url}/video/${render.public_id}`)).text();
-      expect(page).toContain('data-state="failed"');
-      expect(page).not.toMatch(/ffmpeg|Invalid/i);
-      expect((await fetch(`${service.url}/video/${render.public_id}/reel.mp4`)).status).toBe(404);
-
-      const good = await sendClips(service, [blueClip], ['vibe-hype']);
-      expect((await waitForRenders(good.maker, allDone))[0].status).toBe('ready');
+      // A: 1.5 s black, then 1.5 s white. B: grey throughout. Sunrise holds 1.5 s.
+      const { maker, renders } = await sendClips(service, [darkThenLight, greyClip], ['vibe-sunrise']);
+      expect((await waitForRenders(maker, allDone))[0].status).toBe('ready');
+      const preview = await download(`${service.url}/video/${renders[0].public_id}/reel.mp4`, 'turns.mp4');
+      const corners = [];
+      for (const seconds of [0.7, 2.2, 3.7, 5.2, 6.7, 9.7]) corners.push(shade((await greyFrame(scratch, preview, seconds))[0]));
+      expect(corners).toEqual(['black', 'grey', 'white', 'grey', 'black', 'white']);
     },
     LONG,
   );

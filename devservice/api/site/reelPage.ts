@@ -40,6 +40,14 @@ function shownStatus(render: RenderView): RenderStatus {
   return render.shownAttempt !== null ? 'ready' : render.status;
 }
 
+/** The reel's planned length as a player shows it ("0:16"); empty for a job made before lengths were kept. */
+function lengthText(render: RenderView): string {
+  if (!render.durationSeconds) return '';
+  const seconds = Math.round(render.durationSeconds);
+  const text = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return `<p class="muted" data-length="${render.durationSeconds}">${text}</p>`;
+}
+
 function reelBody(ctx: Ctx, render: RenderView): string {
   const code = escapeHtml(render.public_id);
   const status = shownStatus(render);
@@ -58,7 +66,7 @@ function reelBody(ctx: Ctx, render: RenderView): string {
     : `<form method="post" action="/video/${code}/unlock"><button type="submit">Unlock for ${escapeHtml(
         formatCents(REEL_PRICE_CENTS, 'usd'),
       )}</button></form>`;
-  return `<div class="code">${code}</div>${state}${preview}${unlock}`;
+  return `<div class="code">${code}</div>${state}${preview}${lengthText(render)}${unlock}`;
 }
 
 /**
