@@ -1,7 +1,7 @@
 // The accessibility audit of every screen and sheet, in both theme modes.
 import { expectAccessible } from './audit';
 import { browserTest, openApp } from './harness';
-import { DEMO_MAKER, newMaker } from './service';
+import { DEMO_MAKER, newMaker, signIn, waitForRenders } from './service';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
 
 for (const mode of ['light', 'dark'] as const) {
@@ -38,6 +38,8 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   browserTest(`the tabs are accessible (${mode})`, async ({ context, page }) => {
+    // The seeded reels are whole excerpts now: the audit reads History once they are rendered.
+    await waitForRenders(await signIn(DEMO_MAKER), 180_000);
     await storeThemeMode(context, mode);
     await openApp(page);
     await logIn(page, DEMO_MAKER);

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -56,9 +56,10 @@ export async function renderReel(db: Database, settings: Settings, job: RenderJo
     await rm(watermark);
     await rename(work, reelDir(settings.dataDir, job.id, job.attempt));
     const { taken, replacedAttempt } = finishRender(db, job, 'ready');
-    // The reel it replaces, or this one when the job was sent again meanwhile.
+    // The reel it replaces, or this one when the job was sent again meanwhile; gone in the same step
+    // as the state changes, so nobody who sees the job ready finds the old files.
     const unused = taken ? replacedAttempt : job.attempt;
-    if (unused !== null) await rm(reelDir(settings.dataDir, job.id, unused), { recursive: true, force: true });
+    if (unused !== null) rmSync(reelDir(settings.dataDir, job.id, unused), { recursive: true, force: true });
   } catch (error) {
     await rm(work, { recursive: true, force: true });
     if (signal.aborted) return;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { probeMedia } from '../media/probe';
 import { objectPath } from '../storage/keys';
 import { addClip, type Maker, signInMaker } from '../testMakers';
+import { openDatabase } from '../../db';
 import { createService } from '../../service';
 import { loadSettings } from '../../settings';
 import { startTestService, type TestService } from '../../testService';
@@ -136,6 +137,28 @@ describe('reels rendered with ffmpeg', () => {
   );
 
   it(
+    'stops the running attempt of a reel sent again before it renders the new one',
+    async () => {
+      const { maker, renders } = await sendClips(service, [blueClip], ['vibe-romance']);
+      const id = renders[0].id;
+      const attemptOf = () => service.db.prepare('SELECT state, attempt FROM renders WHERE id = ?').get(id) as { state: string; attempt: number };
+      while (attemptOf().state !== 'rendering') await new Promise((resolve) => setTimeout(resolve, 5));
+      expect((await maker.call('POST', `/api/renders/${id}`)).body.render.status).toBe('queued');
+      // Had the first attempt run on, its reel would have landed in its folder before the second began.
+      const seen = new Set<string>();
+      while (attemptOf().state !== 'ready') {
+        for (const name of readdirSync(reelsDir(service.dataDir))) if (name.includes(id)) seen.add(name);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(attemptOf()).toEqual({ state: 'ready', attempt: 2 });
+      expect(seen).not.toContain(`${id}-1`);
+      expect(readdirSync(reelsDir(service.dataDir)).filter((name) => name.includes(id))).toEqual([`${id}-2`]);
+      expect(logged).not.toHaveBeenCalled();
+    },
+    LONG,
+  );
+
+  it(
     'keeps a sold reel on its page, unlocked, while it renders again and after that render fails',
     async () => {
       const { maker, renders, clipKeys } = await sendClips(service, [blueClip], ['vibe-sunrise']);
@@ -172,8 +195,9 @@ describe('reels rendered with ffmpeg', () => {
 
 describe('the render pool', () => {
   it(
-    'renders at most the set number of jobs at once, and takes up after a restart the jobs it was rendering',
+    'renders at most the set number of jobs at once, and takes up after a restart the jobs it was rendering, unless past their time limit',
     async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const dataDir = mkdtempSync(join(tmpdir(), 'zenvaro-pool-'));
       const settings = loadSettings({ DEVSERVICE_PORT: '0', DEVSERVICE_DATA_DIR: dataDir, ...REAL_RENDERING });
       try {
@@ -188,14 +212,21 @@ describe('the render pool', () => {
         expect(seen.filter((state) => state === 'rendering')).toHaveLength(2);
         expect(seen.filter((state) => state === 'queued')).toHaveLength(3);
         await first.close();
+        // One of the two had been rendering since long before its limit ran out.
+        const overdue = openDatabase(dataDir);
+        const [stuck] = overdue.prepare("SELECT id FROM renders WHERE state = 'rendering' ORDER BY rowid").all() as { id: string }[];
+        overdue.prepare('UPDATE renders SET started_at = started_at - time_limit_ms WHERE id = ?').run(stuck.id);
+        overdue.close();
 
         const second = await createService(settings);
+        expect(second.db.prepare('SELECT state FROM renders WHERE id = ?').get(stuck.id)).toEqual({ state: 'failed' });
+        expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${stuck.id} .* failed: it ran past its time limit`)));
         let busiest = 0;
         for (;;) {
           const now = (second.db.prepare('SELECT state FROM renders').all() as { state: string }[]).map((row) => row.state);
           busiest = Math.max(busiest, now.filter((state) => state === 'rendering').length);
           if (now.every(isDone)) {
-            expect(now).toEqual(['ready', 'ready', 'ready', 'ready', 'ready']);
+            expect(now.filter((state) => state === 'ready')).toHaveLength(4);
             break;
           }
           await new Promise((resolve) => setTimeout(resolve, 5));
@@ -204,7 +235,36 @@ describe('the render pool', () => {
         expect(readdirSync(reelsDir(dataDir)).filter((name) => name.startsWith('.'))).toEqual([]);
         await second.close();
       } finally {
+        logged.mockRestore();
         rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    LONG,
+  );
+});
+
+describe('the bounds of one render run', () => {
+  it.each([
+    ['its time limit, killed', { DEVSERVICE_RENDER_BASE_SECONDS: '0', DEVSERVICE_RENDER_SECONDS_PER_REEL_SECOND: '0.001' }, 'ffmpeg took longer than 0 s and was stopped.'],
+    ['its memory bound', { DEVSERVICE_RENDER_MEMORY_MB: '16' }, 'ffmpeg ended with code'],
+  ])(
+    'fails a reel past %s, with the reason in the log and not on the page',
+    async (_label, limits, reason) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = await startTestService({ ...REAL_RENDERING, ...limits });
+      try {
+        const clip = await makeColourClip(scratch, 'bounded.mp4', { seconds: 3, size: '360x640', colour: 'white' });
+        const { maker, renders } = await sendClips(service, [clip], ['vibe-hype']);
+        const [render] = await waitForRenders(maker, allDone);
+        expect(render.status).toBe('failed');
+        expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${render.id} \\(reel ${renders[0].public_id}, attempt 1\\) failed: `)));
+        expect(logged).toHaveBeenCalledWith(expect.stringContaining(reason));
+        const page = await (await fetch(`${service.url}/video/${render.public_id}`)).text();
+        expect(page).toContain('data-state="failed"');
+        expect(page).not.toMatch(/ffmpeg|memory|longer/i);
+      } finally {
+        await service.close();
+        logged.mockRestore();
       }
     },
     LONG,

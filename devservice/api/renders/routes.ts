@@ -1,5 +1,5 @@
 import type { EndpointReply } from '@/backend/endpointTable';
-import type { RenderClip } from '@/backend/records';
+import type { MusicTemplate, RenderClip } from '@/backend/records';
 
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
@@ -10,7 +10,7 @@ import { notFound } from '../fields';
 import { closeOpenProjects, findProject, listClipSources } from '../projects/store';
 import { readClientContact } from './contact';
 import { reelUrl } from './links';
-import { planReel } from './plan';
+import { planReel, type ReelPlan, RenderInputError } from './plan';
 import { readRenderRequest } from './request';
 import { findRender, insertRender, listRenders, requeueRender, type RenderView, setRenderContact, toRenderRecord } from './store';
 
@@ -42,6 +42,15 @@ function probedClips(ctx: Ctx, projectId: string, sent: readonly { src: string }
   });
 }
 
+function planOrRefuse(template: MusicTemplate | null, seconds: number[]): ReelPlan {
+  try {
+    return planReel(template, seconds);
+  } catch (error) {
+    if (error instanceof RenderInputError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
+
 async function createRenders(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
   const request = readRenderRequest(await readJson(ctx.req));
@@ -52,7 +61,7 @@ async function createRenders(ctx: Ctx): Promise<void> {
   const vibes = request.templateIds.map((id) => findTemplate(ctx.db, ctx.settings.publicUrl, id)?.template ?? null);
   if (vibes.includes(null)) throw notFound('Vibe');
   const seconds = clips.map((clip) => clip.durationInSeconds);
-  const plans = (vibes.length > 0 ? vibes : [null]).map((template) => ({ templateId: template?.id ?? null, plan: planReel(template, seconds) }));
+  const plans = (vibes.length > 0 ? vibes : [null]).map((template) => ({ templateId: template?.id ?? null, plan: planOrRefuse(template, seconds) }));
   if (plans.some(({ plan }) => !plan.music && plan.durationSeconds > MAX_UNCUT_REEL_SECONDS)) {
     throw new HttpError(400, `Without a vibe a reel can be at most ${MAX_UNCUT_REEL_SECONDS / 60} minutes long. Pick a vibe, or send fewer clips.`);
   }
