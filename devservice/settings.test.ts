@@ -26,7 +26,7 @@ describe('loadSettings', () => {
       renderBaseSeconds: 30,
       renderSecondsPerReelSecond: 4,
       renderMemoryMb: 3072,
-      maxPendingRenders: 6,
+      maxPendingRenders: 12,
       maxRenderAttempts: 5,
       renderQueuedMs: 3000,
       renderRenderingMs: 6000,

@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 
 import { toolPath } from '../devservice/api/media/tools';
+import { expectNoAxeViolations } from './audit';
 import { holdRequests } from './faults';
 import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW } from './harness';
 import { assertLayout } from './layoutChecks';
@@ -64,6 +65,7 @@ for (const mode of ['dark', 'light'] as const) {
       const vibeTile = (name: string) => page.locator('div').filter({ has: button(page, name) }).filter({ hasText: 'min clip' }).last();
       await vibeTile('Adventure').getByText('Reel 24 s · min clip 8 s', { exact: true }).waitFor();
       await vibeTile('Sunrise').getByText('Reel 15 s · min clip 1.5 s', { exact: true }).waitFor();
+      await expectNoAxeViolations(page, `vibe step (${mode})`);
       await button(page, 'Adventure').click();
       await shootBothSizes(page, screenshot, `vibes-minimum-${mode}`);
 
