@@ -25,7 +25,7 @@ describe('loadSettings', () => {
       renderWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
       renderBaseSeconds: 30,
       renderSecondsPerReelSecond: 4,
-      renderMemoryMb: 3072,
+      renderMemoryMb: 4096,
       maxPendingRenders: 12,
       maxRenderAttempts: 5,
       renderQueuedMs: 3000,

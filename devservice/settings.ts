@@ -117,7 +117,7 @@ export function loadSettings(env: Env = process.env): Settings {
     renderWorkers: wholeNumber(env, 'DEVSERVICE_RENDER_WORKERS', Math.max(1, Math.floor(availableParallelism() / 2))),
     renderBaseSeconds: number(env, 'DEVSERVICE_RENDER_BASE_SECONDS', 30),
     renderSecondsPerReelSecond: number(env, 'DEVSERVICE_RENDER_SECONDS_PER_REEL_SECOND', 4),
-    renderMemoryMb: wholeNumber(env, 'DEVSERVICE_RENDER_MEMORY_MB', 3072),
+    renderMemoryMb: wholeNumber(env, 'DEVSERVICE_RENDER_MEMORY_MB', 4096),
     maxPendingRenders: wholeNumber(env, 'DEVSERVICE_MAX_PENDING_RENDERS', 12),
     maxRenderAttempts: wholeNumber(env, 'DEVSERVICE_MAX_RENDER_ATTEMPTS', 5),
     renderQueuedMs: number(env, 'DEVSERVICE_RENDER_QUEUED_MS', 3000),

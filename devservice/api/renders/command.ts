@@ -25,9 +25,10 @@ const OWN_FILE = ['-protocol_whitelist', 'file'];
 /**
  * Threads are bounded so that a reel of a dozen stretches stays within the run's memory bound: each
  * stretch has its own decoder and scaler though only one works at a time, and each encoder's threads
- * hold frames of their own.
+ * hold frames of their own. Decoders get four: a hold's seek decodes from the keyframe before it, so
+ * decoding is much of the work (with ffmpeg's defaults a 30 s reel of 1080p clips takes 2 GB resident).
  */
-const DECODER_THREADS = ['-threads', '2'];
+const DECODER_THREADS = ['-threads', '4'];
 const FILTER_THREADS = ['-filter_complex_threads', '2'];
 
 /**
