@@ -6,9 +6,9 @@ import { callEndpoint, type EndpointName } from '@/backend/endpoints';
 import { resetFakeStudio } from '@/testing/fakeStudioProvider';
 import { clipRecord, makerStudio, renderRecord } from '@/testing/recordFixtures';
 import { renderWithTheme } from '@/testing/renderInTheme';
+import { useBackRequest } from '@/ui/useBackRequest';
 
 import { CaptureScreen } from './CaptureScreen';
-import { useBackRequest } from './useBackRequest';
 
 jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));

@@ -12,10 +12,10 @@ import { useClipLengths } from '@/capture/clips/useClipLengths';
 import { reelChoices, shownReel } from '@/capture/handOff/handOff';
 import { useHandOff } from '@/capture/handOff/useHandOff';
 import { useSendReel } from '@/capture/send/useSendReel';
-import { useBackRequest } from '@/capture/useBackRequest';
 import { useProjectStart } from '@/capture/useProjectStart';
 import { useVibePreview } from '@/capture/vibes/useVibePreview';
 import { useVibes } from '@/capture/vibes/useVibes';
+import { useBackRequest } from '@/ui/useBackRequest';
 
 /** Everything the Capture tab shows and does: the open project, its clips, the vibes, the send and the hand-off. */
 export function useCaptureWorkflow() {

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
 import type { Render } from '@/backend/records';
-import { useBackRequest } from '@/capture/useBackRequest';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
+import { useBackRequest } from '@/ui/useBackRequest';
 import { useBusyTask } from '@/ui/useBusyTask';
 
 import { contactColumns, formatClientContact } from './clientContact';
