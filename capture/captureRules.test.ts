@@ -5,6 +5,7 @@ import {
   renderRequestBody,
   returnedRenders,
   type SendConditions,
+  shortClipIds,
   startRetryPauseMs,
   withNewRenders,
 } from '@/capture/captureRules';
@@ -115,5 +116,17 @@ describe('startRetryPauseMs', () => {
     [20, 60000],
   ])('after %p failures waits %p ms', (failures, pause) => {
     expect(startRetryPauseMs(failures)).toBe(pause);
+  });
+});
+
+describe('shortClipIds', () => {
+  const clips = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+
+  it.each<[durations: number[], minimum: number, short: string[]]>([
+    [[2, 8, 7.999], 8, ['a', 'c']],
+    [[8, 9, 10], 8, []],
+    [[0.5, 1, 2], 0, []],
+  ])('%j against a minimum of %s gives %j', (durations, minimum, short) => {
+    expect(shortClipIds(clips, durations, minimum)).toEqual(short);
   });
 });

@@ -95,3 +95,9 @@ export function withNewRenders(earlier: readonly Render[] | undefined, added: re
 export function startRetryPauseMs(failures: number): number {
   return Math.min(2000 * 2 ** Math.max(0, failures - 1), 60_000);
 }
+
+/** The clips (ids, in the given order) whose measured length falls below a minimum above 0. */
+export function shortClipIds(clips: readonly { id: string }[], durations: readonly number[], minimum: number): string[] {
+  if (minimum <= 0) return [];
+  return clips.filter((_, index) => durations[index] < minimum).map((clip) => clip.id);
+}

@@ -4,7 +4,6 @@ import { callEndpoint } from '@/backend/endpoints';
 import type { Render } from '@/backend/records';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
-import { useBackRequest } from '@/ui/useBackRequest';
 import { useBusyTask } from '@/ui/useBusyTask';
 
 import { contactColumns, formatClientContact } from './clientContact';
@@ -69,7 +68,6 @@ export function useReelDone({ render, onDone, onRender }: ReelDoneInputs) {
     isOverRef.current = true;
     onDone();
   }, [onDone]);
-  useBackRequest(true, done);
 
   return {
     isSheetOpen,

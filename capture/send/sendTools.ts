@@ -1,3 +1,3 @@
 // What the send loads on first use (the clip measuring and the position reading): a chunk of its own on the web.
-export { probeVideoDuration } from '@/capture/clips/probeVideoDuration';
+export { probeVideoDuration } from '@/capture/shared/probeVideoDuration';
 export { readSendCoordinates } from './readSendCoordinates';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MusicTemplate, templateName } from '@/backend/records';
-import { tileShape } from '@/capture/steps/tileShape';
+import { tileShape } from '@/capture/shared/tileShape';
 import { selectedState } from '@/platform/selectedState';
 import { useTheme } from '@/theme/ThemeProvider';
 
