@@ -65,12 +65,23 @@ function MockUploadingTile({ progress }: { progress: number }) {
   return <Text>{`${progress}%`}</Text>;
 }
 
-type MockReelDoneProps = { render: Render; choices: { id: string; label: string }[]; onChoose(id: string): void; onDone(): void };
+type MockReelDoneProps = {
+  render: Render;
+  choices: { id: string; label: string }[];
+  onChoose(id: string): void;
+  onDone(): void;
+  onRender(render: Render): void;
+};
 
-function MockReelDone({ render, choices, onChoose, onDone }: MockReelDoneProps) {
+function MockReelDone({ render, choices, onChoose, onDone, onRender }: MockReelDoneProps) {
   return (
     <>
-      <Text>{`Reel ${render.public_id}`}</Text>
+      <Text>{`Reel ${render.public_id}${render.client_email ? ` sent to ${render.client_email}` : ''}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send link"
+        onPress={() => onRender({ ...render, client_email: 'ann@example.com' })}
+      />
       {choices.map((choice) => (
         <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
       ))}
@@ -518,6 +529,14 @@ describe('the hand-off across a reload', () => {
     await reload(view);
     expect(screen.queryByText(/^Reel /)).toBeNull();
     expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows a sent link on the reel, and puts the updated reel into the snapshot for History', async () => {
+    await sendTwoVibes();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send link' }));
+    expect(screen.getByText('Reel SUN111 sent to ann@example.com')).toBeTruthy();
+    expect(maker().renders.find((render) => render.id === 'new-sun')?.client_email).toBe('ann@example.com');
+    expect(maker().renders.find((render) => render.id === 'new-party')?.client_email).toBeNull();
   });
 
   it('starts a new project when the stored hand-off holds none of the reels the snapshot knows', async () => {

@@ -22,12 +22,23 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The hand-off has its own tests; here it only shows what the screen gives it.
 jest.mock('@/capture/handOff/ReelDone', () => ({ ReelDone: MockReelDone }));
 
-type MockReelDoneProps = { render: Render; choices: { id: string; label: string }[]; onChoose(id: string): void; onDone(): void };
+type MockReelDoneProps = {
+  render: Render;
+  choices: { id: string; label: string }[];
+  onChoose(id: string): void;
+  onDone(): void;
+  onRender(render: Render): void;
+};
 
-function MockReelDone({ render, choices, onChoose, onDone }: MockReelDoneProps) {
+function MockReelDone({ render, choices, onChoose, onDone, onRender }: MockReelDoneProps) {
   return (
     <>
-      <Text>{`Hand-off of ${render.public_id}`}</Text>
+      <Text>{`Hand-off of ${render.public_id}${render.client_email ? ` sent to ${render.client_email}` : ''}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send link"
+        onPress={() => onRender({ ...render, client_email: 'bo@example.com' })}
+      />
       {choices.map((choice) => (
         <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
       ))}
@@ -385,5 +396,18 @@ describe('HistoryScreen hand-off', () => {
     expect(screen.queryByText(/^Hand-off of/)).toBeNull();
     expect(screen.getByText('Failed')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Failed/ })).toBeNull();
+  });
+
+  it('shows at once a link sent from the Capture hand-off of the same reel, and sends its own into the snapshot', async () => {
+    await showHistory(studio());
+    await fireEvent.press(screen.getByRole('button', { name: /PUBA/ }));
+    await flush();
+    // The Capture tab's hand-off of reel A sent a link: the snapshot holds the updated record.
+    await act(async () => setFakeStudio({ studio: { ...studio(), renders: [{ ...sunrise, client_email: 'ann@example.com' }, party, codeless] } }));
+    expect(screen.getByText('Hand-off of PUBA sent to ann@example.com')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Send link' }));
+    expect(screen.getByText('Hand-off of PUBA sent to bo@example.com')).toBeOnTheScreen();
+    expect(renders().find((one) => one.id === 'A')?.client_email).toBe('bo@example.com');
   });
 });
