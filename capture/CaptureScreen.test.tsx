@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
-import type { Clip, MakerStudio, Render, Studio } from '@/backend/records';
+import type { Clip, MakerStudio, Studio } from '@/backend/records';
 import type { ClipTileMarks } from '@/capture/clips/clipMarks';
 import { storageKey } from '@/capture/clips/clipThumbs';
 import { HAND_OFF_KEYS } from '@/capture/handOff/handOffStore';
@@ -35,7 +35,7 @@ jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn(
 // The tiles and the hand-off have their own tests; here they only show what the screen gives them.
 jest.mock('@/capture/clips/ClipPreviewTile', () => ({ ClipPreviewTile: MockClipTile }));
 jest.mock('@/capture/clips/UploadingTile', () => ({ UploadingTile: MockUploadingTile }));
-jest.mock('@/capture/handOff/ReelDone', () => ({ ReelDone: MockReelDone }));
+jest.mock('@/capture/handOff/ReelDone', () => jest.requireActual('@/testing/fakeReelDone'));
 
 type ClipTileProps = {
   uri: string;
@@ -63,31 +63,6 @@ function MockClipTile({ uri, thumb, playing, marks, onPress, onDelete, onEnded }
 
 function MockUploadingTile({ progress }: { progress: number }) {
   return <Text>{`${progress}%`}</Text>;
-}
-
-type MockReelDoneProps = {
-  render: Render;
-  choices: { id: string; label: string }[];
-  onChoose(id: string): void;
-  onDone(): void;
-  onRender(render: Render): void;
-};
-
-function MockReelDone({ render, choices, onChoose, onDone, onRender }: MockReelDoneProps) {
-  return (
-    <>
-      <Text>{`Reel ${render.public_id}${render.client_email ? ` sent to ${render.client_email}` : ''}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send link"
-        onPress={() => onRender({ ...render, client_email: 'ann@example.com' })}
-      />
-      {choices.map((choice) => (
-        <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
-      ))}
-      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} />
-    </>
-  );
 }
 
 type Handler = (input?: { id?: string; body?: unknown }) => Promise<unknown>;
@@ -370,7 +345,7 @@ describe('sending the reel', () => {
         lng: 17.11,
       }),
     );
-    expect(screen.getByText('Reel CODE0')).toBeTruthy();
+    expect(screen.getByText('Hand-off of CODE0')).toBeTruthy();
     expect(maker().project).toBeNull();
     expect(maker().clips).toEqual([]);
     expect(maker().renders.map((render) => render.id)).toEqual(['new-0', 'new-1', 'new-2', ...earlier.slice(0, 27).map((render) => render.id)]);
@@ -509,12 +484,12 @@ describe('the hand-off across a reload', () => {
 
   it('switches between the reels of one send by vibe, and shows the same one again after a reload until "Done"', async () => {
     const view = await sendTwoVibes();
-    expect(screen.getByText('Reel SUN111')).toBeTruthy();
+    expect(screen.getByText('Hand-off of SUN111')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '🎉 Party' }));
-    expect(screen.getByText('Reel PARTY2')).toBeTruthy();
+    expect(screen.getByText('Hand-off of PARTY2')).toBeTruthy();
 
     await reload(view);
-    expect(screen.getByText('Reel PARTY2')).toBeTruthy();
+    expect(screen.getByText('Hand-off of PARTY2')).toBeTruthy();
     expect(screen.getByRole('button', { name: '🌅 Sunrise' })).toBeTruthy();
     expect(calls('getStudio')).toHaveLength(0);
     expect(calls('createProject')).toHaveLength(0);
@@ -527,14 +502,14 @@ describe('the hand-off across a reload', () => {
     expect(calls('createProject')).toHaveLength(1);
 
     await reload(view);
-    expect(screen.queryByText(/^Reel /)).toBeNull();
+    expect(screen.queryByText(/^Hand-off of /)).toBeNull();
     expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows a sent link on the reel, and puts the updated reel into the snapshot for History', async () => {
     await sendTwoVibes();
     await fireEvent.press(screen.getByRole('button', { name: 'Send link' }));
-    expect(screen.getByText('Reel SUN111 sent to ann@example.com')).toBeTruthy();
+    expect(screen.getByText('Hand-off of SUN111 sent to ann@example.com')).toBeTruthy();
     expect(maker().renders.find((render) => render.id === 'new-sun')?.client_email).toBe('ann@example.com');
     expect(maker().renders.find((render) => render.id === 'new-party')?.client_email).toBeNull();
   });
@@ -544,7 +519,7 @@ describe('the hand-off across a reload', () => {
     answer('getStudio', async () => ({ studio: undefined }));
     answer('createProject', async () => ({ project: { id: 'fresh' } }));
     await showScreen(makerStudio({ project: null, renders: [renderRecord({ id: 'mine' })] }));
-    expect(screen.queryByText(/^Reel /)).toBeNull();
+    expect(screen.queryByText(/^Hand-off of /)).toBeNull();
     expect(calls('createProject')).toHaveLength(1);
     expect(await storedHandOff()).toBeNull();
   });
@@ -558,7 +533,7 @@ describe('the hand-off across a reload', () => {
 
     await act(async () => read.resolve(JSON.stringify({ reels: sent, shownId: 'new-sun' })));
     getItem.mockRestore();
-    expect(screen.getByText('Reel SUN111')).toBeTruthy();
+    expect(screen.getByText('Hand-off of SUN111')).toBeTruthy();
     expect(calls('getStudio')).toHaveLength(0);
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
@@ -20,32 +19,7 @@ jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The hand-off has its own tests; here it only shows what the screen gives it.
-jest.mock('@/capture/handOff/ReelDone', () => ({ ReelDone: MockReelDone }));
-
-type MockReelDoneProps = {
-  render: Render;
-  choices: { id: string; label: string }[];
-  onChoose(id: string): void;
-  onDone(): void;
-  onRender(render: Render): void;
-};
-
-function MockReelDone({ render, choices, onChoose, onDone, onRender }: MockReelDoneProps) {
-  return (
-    <>
-      <Text>{`Hand-off of ${render.public_id}${render.client_email ? ` sent to ${render.client_email}` : ''}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send link"
-        onPress={() => onRender({ ...render, client_email: 'bo@example.com' })}
-      />
-      {choices.map((choice) => (
-        <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
-      ))}
-      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} />
-    </>
-  );
-}
+jest.mock('@/capture/handOff/ReelDone', () => jest.requireActual('@/testing/fakeReelDone'));
 
 const mockedCallEndpoint = callEndpoint as jest.Mock;
 
@@ -403,11 +377,12 @@ describe('HistoryScreen hand-off', () => {
     await fireEvent.press(screen.getByRole('button', { name: /PUBA/ }));
     await flush();
     // The Capture tab's hand-off of reel A sent a link: the snapshot holds the updated record.
-    await act(async () => setFakeStudio({ studio: { ...studio(), renders: [{ ...sunrise, client_email: 'ann@example.com' }, party, codeless] } }));
-    expect(screen.getByText('Hand-off of PUBA sent to ann@example.com')).toBeOnTheScreen();
+    await act(async () => setFakeStudio({ studio: { ...studio(), renders: [{ ...sunrise, client_email: 'cy@example.com' }, party, codeless] } }));
+    expect(screen.getByText('Hand-off of PUBA sent to cy@example.com')).toBeOnTheScreen();
 
+    await fireEvent.press(screen.getByRole('button', { name: '🎉 Party' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Send link' }));
-    expect(screen.getByText('Hand-off of PUBA sent to bo@example.com')).toBeOnTheScreen();
-    expect(renders().find((one) => one.id === 'A')?.client_email).toBe('bo@example.com');
+    expect(screen.getByText('Hand-off of PUBB sent to ann@example.com')).toBeOnTheScreen();
+    expect(renders().find((one) => one.id === 'B')?.client_email).toBe('ann@example.com');
   });
 });
