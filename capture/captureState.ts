@@ -1,7 +1,16 @@
 // The Capture tab's state and every move of it, apart from React and from the network: each event
 // is something that happened (a start ended, a file was picked, the reel was sent), and the reducer
 // gives the state that follows.
-import { type Clip, isLambdaConfigured, type MakerStudio, type MusicTemplate, type Project, type Render, studioClips, studioTemplates } from '@/backend/records';
+import {
+  type Clip,
+  isLambdaConfigured,
+  type MakerStudio,
+  type MusicTemplate,
+  type Project,
+  type Render,
+  studioClips,
+  studioTemplates,
+} from '@/backend/records';
 import type { StudioUpdate } from '@/backend/StudioProvider';
 import { canSend, type CaptureStep, captureView, type CaptureView, followSnapshotClips } from '@/capture/captureRules';
 import type { ClipLengths, ShortClipRefusal } from '@/capture/clips/clipMarks';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { isMakerStudio, type Render, studioClips } from '@/backend/records';
+import { type Clip, isMakerStudio, type Render, studioClips } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
 import { startRetryPauseMs } from '@/capture/captureRules';
 import {
@@ -166,7 +166,7 @@ export function useCaptureScreen() {
       uploadError: state.uploadError,
       onPick: (useCamera: boolean) => void pickClips(context, useCamera),
       onPressClip: (clipId: string) => dispatch({ type: 'clipPressed', clipId }),
-      onDeleteClip: (clip: Parameters<typeof removeClip>[1]) => void removeClip(context, clip),
+      onDeleteClip: (clip: Clip) => void removeClip(context, clip),
       onClipEnded: (clipId: string) => dispatch({ type: 'clipEnded', clipId }),
     },
     vibeStep: {
