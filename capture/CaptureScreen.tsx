@@ -6,7 +6,6 @@ import { ClipGrid } from '@/capture/clips/ClipGrid';
 import { ReelDoneView as ReelDone } from '@/capture/handOff/ReelDoneView';
 import { sendCode } from '@/capture/send/sendCode';
 import { ClipsStep } from '@/capture/steps/ClipsStep';
-import { VibeStep } from '@/capture/steps/VibeStep';
 import { useCaptureScreen } from '@/capture/useCaptureScreen';
 import { whenIdle } from '@/platform/idle';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -16,7 +15,7 @@ import { lazyView } from '@/ui/lazyView';
 import { StartFailedView, WaitingView } from './StartViews';
 
 // The vibes come after the clips, and the hand-off after the send.
-const VibeGrid = lazyView(async () => (await import('@/capture/vibes/VibeGrid')).VibeGrid);
+const VibeStepView = lazyView(async () => (await import('@/capture/VibeStepView')).VibeStepView);
 
 /** The Capture tab: the open project's clips, the vibes, the send, and the hand-off of the reel. */
 export function CaptureScreen() {
@@ -24,14 +23,14 @@ export function CaptureScreen() {
   const { colors } = useTheme();
   const { view, step } = screen;
 
-  // Once the clips are drawn, the vibe grid and the clip intake load while the app is idle, so that
+  // Once the clips are drawn, the vibe step and the clip intake load while the app is idle, so that
   // neither "Next" nor a pick waits for code; from the vibe step the send and the hand-off are one
   // press away.
   const isDrawn = view.kind === 'steps';
   useEffect(() => {
     if (!isDrawn) return;
     return whenIdle(() => {
-      VibeGrid.preload();
+      VibeStepView.preload();
       void clipCode.load().catch(() => undefined);
     });
   }, [isDrawn]);
@@ -63,9 +62,7 @@ export function CaptureScreen() {
               <ClipGrid {...screen.clipGrid} />
             </ClipsStep>
           ) : (
-            <VibeStep {...screen.vibeStep}>
-              <VibeGrid {...screen.vibeGrid} />
-            </VibeStep>
+            <VibeStepView step={screen.vibeStep} grid={screen.vibeGrid} />
           )}
         </>
       );

@@ -19,7 +19,7 @@ import { cancelClips, measureClips, pickClips, readThumbs, removeClip } from '@/
 import { type ClipReadings, refusedClipIds } from '@/capture/clips/clipMarks';
 import { keepHandOff, restoreHandOff, takeSentLink } from '@/capture/handOff/handOffEffects';
 import { reelChoices } from '@/capture/reelChoices';
-import { sendReel } from '@/capture/send/sendReel';
+import { sendWhenLoaded } from '@/capture/send/sendEffects';
 import { startProject } from '@/capture/startProject';
 import { useVibePreview } from '@/capture/vibes/useVibePreview';
 import { loadVibes, readStoredSelection, toggleVibe } from '@/capture/vibes/vibeEffects';
@@ -173,7 +173,7 @@ export function useCaptureScreen() {
       sending: state.sending,
       canSend: canSendOf(state, snapshot),
       onBack: () => dispatch({ type: 'stepChanged', step: 'clips' }),
-      onSend: () => void sendReel(context, minimum),
+      onSend: () => void sendWhenLoaded(context, minimum),
     },
     vibeGrid: {
       vibes,
