@@ -130,7 +130,7 @@ describe('clips', () => {
       { unreadableThumbs: [], thumbs: { early: 'file:///e.jpg' } },
     ],
     ['a measured clip', { measuringIds: ['early'] }, { type: 'clipMeasured', clipId: 'early', seconds: 4.2 }, { measuringIds: [], lengths: { early: 4.2 } }],
-    ['a clip that could not be measured yet', { measuringIds: ['early'] }, { type: 'clipMeasured', clipId: 'early', seconds: undefined }, { measuringIds: [] }],
+    ['a clip that cannot be read', { measuringIds: ['early'] }, { type: 'clipMeasured', clipId: 'early', seconds: null }, { measuringIds: [], lengths: { early: null } }],
   ]);
 });
 

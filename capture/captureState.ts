@@ -80,8 +80,7 @@ export type CaptureEvent =
   | { type: 'clipPressed'; clipId: string }
   | { type: 'clipEnded'; clipId: string }
   | { type: 'lengthsRequested'; clipIds: string[] }
-  /** `seconds` undefined: nothing could be learnt this time (the measuring code did not load). */
-  | { type: 'clipMeasured'; clipId: string; seconds: number | null | undefined }
+  | { type: 'clipMeasured'; clipId: string; seconds: number | null }
   | { type: 'stepChanged'; step: CaptureStep }
   | { type: 'vibesLoaded'; templates: MusicTemplate[] }
   | { type: 'storedSelectionRead'; ids: string[] }
@@ -222,7 +221,7 @@ export function captureReducer(state: CaptureState, event: CaptureEvent): Captur
       return {
         ...state,
         measuringIds: state.measuringIds.filter((id) => id !== event.clipId),
-        lengths: event.seconds === undefined ? state.lengths : { ...state.lengths, [event.clipId]: event.seconds },
+        lengths: { ...state.lengths, [event.clipId]: event.seconds },
       };
     case 'stepChanged':
       return { ...state, step: event.step };

@@ -4,17 +4,12 @@ import { callEndpoint } from '@/backend/endpoints';
 import { type Clip, studioClips } from '@/backend/records';
 import { patchMaker } from '@/backend/studioState';
 import type { CaptureContext } from '@/capture/captureState';
-import { runPool } from '@/capture/shared/workerPool';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 
 import { UPLOAD_FALLBACK } from './batchUpload';
 import { clipCode } from './clipCode';
 import { withStudioClip } from './clipOrder';
-
-/** Thumbnails made at once, and clips measured at once. */
-const THUMB_CONCURRENCY = 2;
-const LENGTH_CONCURRENCY = 2;
 
 /** An add tile: the intake's code comes before the picker opens, so a failed load loses nothing picked. */
 export async function pickClips(context: CaptureContext, useCamera: boolean): Promise<void> {
@@ -62,26 +57,14 @@ export async function cancelClips({ getState, dispatch, setStudio }: CaptureCont
   setStudio(patchMaker((latest) => ({ ...latest, clips: [] })));
 }
 
-/** The thumbnail pass over the clips of the moment, two at a time; a pass that `isCurrent` no longer owns drops its results. */
-export async function readThumbs({ getState, dispatch }: CaptureContext, isCurrent: () => boolean): Promise<void> {
+/** The thumbnail pass, once the thumbnails' code is in; a pass that `isCurrent` no longer owns drops its results. */
+export async function readThumbs(context: CaptureContext, isCurrent: () => boolean): Promise<void> {
   const tools = await clipCode.load().catch(() => null);
-  if (!tools || !isCurrent()) return;
-  await runPool(getState().clips, THUMB_CONCURRENCY, async (clip) => {
-    const location = await tools.resolveClipThumb(clip.id, clip.r2_url).catch(() => null);
-    if (isCurrent()) dispatch({ type: 'thumbRead', clipId: clip.id, location });
-  });
+  if (tools && isCurrent()) await tools.readThumbs(context, isCurrent);
 }
 
-/** Measures every clip not yet measured, once each, in the background; a clip that cannot be read gets null. */
-export async function measureClips({ getState, dispatch }: CaptureContext): Promise<void> {
-  const { clips, lengths, measuringIds } = getState();
-  const pending = clips.filter((clip) => !(clip.id in lengths) && !measuringIds.includes(clip.id));
-  if (pending.length === 0) return;
-  dispatch({ type: 'lengthsRequested', clipIds: pending.map((clip) => clip.id) });
+/** Measures the clips not yet measured, once the measuring code is in; without it the next change of the list tries again. */
+export async function measureClips(context: CaptureContext): Promise<void> {
   const tools = await clipCode.load().catch(() => null);
-  await runPool(pending, LENGTH_CONCURRENCY, async (clip) => {
-    // Without the code nothing is known yet: the next change of the list tries again.
-    const seconds = tools ? await tools.probeVideoDuration(clip.r2_url).catch(() => null) : undefined;
-    dispatch({ type: 'clipMeasured', clipId: clip.id, seconds });
-  });
+  if (tools) await tools.measureClips(context);
 }
