@@ -1,12 +1,12 @@
 import { callEndpoint } from '@/backend/endpoints';
 import { patchMaker } from '@/backend/studioState';
-import { renderRequestBody, returnedRenders, shortClipIds, withNewRenders } from '@/capture/captureRules';
 import type { CaptureContext } from '@/capture/captureState';
 import { probeVideoDuration } from '@/capture/shared/probeVideoDuration';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 
 import { readSendCoordinates } from './readSendCoordinates';
+import { renderRequestBody, returnedRenders, shortClipIds, withNewRenders } from './sendRules';
 
 const SEND_FAILED = 'Could not queue the reel.';
 
