@@ -6,13 +6,15 @@
 import assert from 'node:assert/strict';
 import { utimes } from 'node:fs/promises';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, type WindowSize } from './harness';
+import { test } from './fixtures';
 import { assertLayout } from './layoutChecks';
 import { callApi, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
+import { openApp } from './stack';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
+import { DESKTOP_WINDOW, PHONE_WINDOW, type WindowSize } from './windows';
 
 type Mode = 'light' | 'dark';
 type WireRender = { id: string; public_id: string };
@@ -76,9 +78,9 @@ async function sendToBackground(page: Page): Promise<void> {
   }
 }
 
-async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+async function shoot(page: Page, shot: (name: string) => Promise<string>, name: string): Promise<void> {
   await assertLayout(page, name);
-  await screenshot(name);
+  await shot(name);
 }
 
 const other = (mode: Mode): Mode => (mode === 'light' ? 'dark' : 'light');
@@ -88,91 +90,95 @@ for (const mode of ['light', 'dark'] as const) {
   for (const [size, window] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP_WINDOW]] as [string, WindowSize][]) {
     const where = `${mode}, ${size}`;
 
-    browserTest(
-      `the hand-off holds through tab and theme switches, the background, a reload and a tab closed, until Back or "Done" (${where})`,
-      async ({ context, page, screenshot }) => {
-        await storeThemeMode(context, mode);
-        await openCapture(page);
-        const reel = await send(page);
+    test.describe(where, () => {
+      test.use({ viewport: window });
 
-        await switchTab(page, 'History');
-        await switchTab(page, 'Capture');
-        await assertHandOff(page, reel, 'History and back');
+      test(
+        `the hand-off holds through tab and theme switches, the background, a reload and a tab closed, until Back or "Done" (${where})`,
+        async ({ context, page, shot }) => {
+          test.setTimeout(120_000);
+          await storeThemeMode(context, mode);
+          await openCapture(page);
+          const reel = await send(page);
 
-        await switchTab(page, 'Profile');
-        await button(page, titleCase(other(mode))).click();
-        await button(page, titleCase(mode)).click();
-        await switchTab(page, 'Capture');
-        await assertHandOff(page, reel, 'Profile and a theme switch');
+          await switchTab(page, 'History');
+          await switchTab(page, 'Capture');
+          await assertHandOff(page, reel, 'History and back');
 
-        await sendToBackground(page);
-        await assertHandOff(page, reel, 'a return from the background');
+          await switchTab(page, 'Profile');
+          await button(page, titleCase(other(mode))).click();
+          await button(page, titleCase(mode)).click();
+          await switchTab(page, 'Capture');
+          await assertHandOff(page, reel, 'Profile and a theme switch');
 
-        await page.reload();
-        await assertHandOff(page, reel, 'a reload');
-        await shoot(page, screenshot, `capture-moves-hand-off-${mode}-${size}`);
+          await sendToBackground(page);
+          await assertHandOff(page, reel, 'a return from the background');
 
-        const reopened = await context.newPage();
-        await page.close();
-        await openApp(reopened);
-        await assertHandOff(reopened, reel, 'the tab closed and opened again');
-        await assertLayout(reopened, `capture-moves-reopened-${mode}-${size}`);
+          await page.reload();
+          await assertHandOff(page, reel, 'a reload');
+          await shoot(page, shot, `capture-moves-hand-off-${mode}-${size}`);
 
-        // A tab switch away and back leaves Back to the hand-off, which answers it as "Done".
-        await switchTab(reopened, 'History');
-        await switchTab(reopened, 'Capture');
-        await assertHandOff(reopened, reel, 'another tab switch');
-        await reopened.goBack();
-        await onClipsStep(reopened);
-        assert.equal(pathOf(reopened), '/', 'Back on the hand-off stays on the Capture tab');
-        assert.equal(await button(reopened, 'Share link').count(), 0, 'Back ended the hand-off');
-        await reopened.reload();
-        await onClipsStep(reopened);
-        assert.equal(await button(reopened, 'Share link').count(), 0, 'the hand-off stays ended after a reload');
-      },
-      { timeout: 120_000, window },
-    );
+          const reopened = await context.newPage();
+          await page.close();
+          await openApp(reopened);
+          await assertHandOff(reopened, reel, 'the tab closed and opened again');
+          await assertLayout(reopened, `capture-moves-reopened-${mode}-${size}`);
 
-    browserTest(
-      `the vibe step and its picks hold through a tab switch; Back, Forward and a reload after it (${where})`,
-      async ({ context, page, screenshot }) => {
-        await storeThemeMode(context, mode);
-        await openCapture(page);
-        await button(page, 'Next').click();
-        await onVibeStep(page);
-        await button(page, 'Party').click();
-        const picked = () => page.locator('[aria-pressed="true"]').filter({ visible: true }).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
-        const picks = await picked();
-        assert.deepEqual(picks, ['Sunrise', 'Party']);
+          // A tab switch away and back leaves Back to the hand-off, which answers it as "Done".
+          await switchTab(reopened, 'History');
+          await switchTab(reopened, 'Capture');
+          await assertHandOff(reopened, reel, 'another tab switch');
+          await reopened.goBack();
+          await onClipsStep(reopened);
+          assert.equal(pathOf(reopened), '/', 'Back on the hand-off stays on the Capture tab');
+          assert.equal(await button(reopened, 'Share link').count(), 0, 'Back ended the hand-off');
+          await reopened.reload();
+          await onClipsStep(reopened);
+          assert.equal(await button(reopened, 'Share link').count(), 0, 'the hand-off stays ended after a reload');
+        },
+      );
 
-        await switchTab(page, 'History');
-        await switchTab(page, 'Capture');
-        await onVibeStep(page);
-        assert.deepEqual(await picked(), picks, 'the picks stay across a tab switch');
-        await shoot(page, screenshot, `capture-moves-vibes-${mode}-${size}`);
+      test(
+        `the vibe step and its picks hold through a tab switch; Back, Forward and a reload after it (${where})`,
+        async ({ context, page, shot }) => {
+          test.setTimeout(90_000);
+          await storeThemeMode(context, mode);
+          await openCapture(page);
+          await button(page, 'Next').click();
+          await onVibeStep(page);
+          await button(page, 'Party').click();
+          const picked = () => page.locator('[aria-pressed="true"]').filter({ visible: true }).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+          const picks = await picked();
+          assert.deepEqual(picks, ['Sunrise', 'Party']);
 
-        // Back is the vibe step's: to the clips, on the same address.
-        await page.goBack();
-        await onClipsStep(page);
-        assert.equal(pathOf(page), '/');
-        // Forward changes nothing on the clips step, and Back from there is the router's.
-        await page.goForward().catch(() => undefined);
-        await onClipsStep(page);
-        assert.equal(pathOf(page), '/');
-        await page.reload();
-        await onClipsStep(page);
-        await button(page, 'Next').click();
-        await onVibeStep(page);
-        await page.goBack();
-        await onClipsStep(page);
-        assert.equal(pathOf(page), '/');
-      },
-      { timeout: 90_000, window },
-    );
+          await switchTab(page, 'History');
+          await switchTab(page, 'Capture');
+          await onVibeStep(page);
+          assert.deepEqual(await picked(), picks, 'the picks stay across a tab switch');
+          await shoot(page, shot, `capture-moves-vibes-${mode}-${size}`);
+
+          // Back is the vibe step's: to the clips, on the same address.
+          await page.goBack();
+          await onClipsStep(page);
+          assert.equal(pathOf(page), '/');
+          // Forward changes nothing on the clips step, and Back from there is the router's.
+          await page.goForward().catch(() => undefined);
+          await onClipsStep(page);
+          assert.equal(pathOf(page), '/');
+          await page.reload();
+          await onClipsStep(page);
+          await button(page, 'Next').click();
+          await onVibeStep(page);
+          await page.goBack();
+          await onClipsStep(page);
+          assert.equal(pathOf(page), '/');
+        },
+      );
+    });
   }
 }
 
-browserTest('clips picked together keep their order, by the files’ own times, whichever upload ends first', async ({ page }) => {
+test('clips picked together keep their order, by the files’ own times, whichever upload ends first', async ({ page }) => {
   const session = await openCapture(page, { withClip: false });
   // The longer (larger) video was filmed first; the short one's upload ends first.
   const [long, short] = await makeTestVideos([
@@ -199,7 +205,7 @@ browserTest('clips picked together keep their order, by the files’ own times, 
   );
 });
 
-browserTest('a link sent from the Capture hand-off shows at once in History’s hand-off of the same reel', async ({ page }) => {
+test('a link sent from the Capture hand-off shows at once in History’s hand-off of the same reel', async ({ page }) => {
   await openCapture(page);
   const reel = await send(page);
   const email = uniqueEmail('customer');

@@ -1,5 +1,6 @@
+// Android's Back button; iOS has none, and its handler never hears one.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
 import { resetFakeStudio } from '@/testing/fakeStudioProvider';
@@ -18,9 +19,6 @@ jest.mock('@/platform/location', () => ({ locationService: { permissionState: as
 jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn() }));
 jest.mock('@/capture/clips/ClipPreviewTile', () => ({ ClipPreviewTile: () => null }));
 jest.mock('@/platform/locale', () => ({ getLocaleTag: () => 'sk-SK' }));
-
-// Android's Back button; iOS has none, and its handler never hears one.
-const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 const REPLIES: Partial<Record<EndpointName, unknown>> = {
   listMusicTemplates: { templates: undefined },
@@ -70,7 +68,7 @@ async function openHandOff() {
   expect(screen.getByText('SENT01')).toBeOnTheScreen();
 }
 
-describeOnAndroid('Back on the Capture tab', () => {
+describe('Back on the Capture tab', () => {
   it('leaves the clips step to the navigator', async () => {
     await showCapture();
     await pressBack();

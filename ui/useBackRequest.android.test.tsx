@@ -1,15 +1,13 @@
+// Android's Back button; iOS has none, and its handler never hears one.
 import { act } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { IsFocusedContext } from 'expo-router/build/react-navigation/core/useIsFocused';
 import type { ComponentProps } from 'react';
-import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { useBackRequest } from './useBackRequest';
-
-// Android's Back button; iOS has none, and its handler never hears one.
-const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 /** The navigator's own handling of Back, asked after the screen's. */
 const navigatorBack = jest.fn(() => true);
@@ -28,7 +26,7 @@ function BackRequester({ isActive, onBack }: { isActive: boolean; onBack: () => 
   return <Text>requester</Text>;
 }
 
-describeOnAndroid('useBackRequest', () => {
+describe('useBackRequest', () => {
   it.each<[label: string, isActive: boolean, isFocused: boolean, answers: boolean]>([
     ['active and in front', true, true, true],
     ['inactive', false, true, false],
