@@ -123,6 +123,7 @@ describe('clips', () => {
     ['pressing another clip moves playback there', { playingClipId: 'early' }, { type: 'clipPressed', clipId: 'late' }, { playingClipId: 'late' }],
     ['the end of a clip that no longer plays changes nothing', { playingClipId: 'late' }, { type: 'clipEnded', clipId: 'early' }, {}],
     ['an unreadable thumbnail marks the clip', {}, { type: 'thumbRead', clipId: 'early', location: null }, { unreadableThumbs: ['early'] }],
+    ['a thumbnail the tile already shows', { thumbs: { early: 'file:///e.jpg' } }, { type: 'thumbRead', clipId: 'early', location: 'file:///e.jpg' }, {}],
     [
       'a thumbnail read later clears the mark',
       { unreadableThumbs: ['early'] },

@@ -186,12 +186,12 @@ export function captureReducer(state: CaptureState, event: CaptureEvent): Captur
         placeholders: withoutPlaceholders(state.placeholders, event.placeholderIds),
         uploadError: event.error ?? state.uploadError,
       };
-    case 'thumbRead':
-      return {
-        ...state,
-        thumbs: event.location ? withThumb(state.thumbs, event.clipId, event.location) : state.thumbs,
-        unreadableThumbs: flagged(state.unreadableThumbs, event.clipId, !event.location),
-      };
+    case 'thumbRead': {
+      const thumbs = event.location ? withThumb(state.thumbs, event.clipId, event.location) : state.thumbs;
+      const unreadableThumbs = flagged(state.unreadableThumbs, event.clipId, !event.location);
+      // A thumbnail the tile already shows changes nothing, and draws nothing again.
+      return thumbs === state.thumbs && unreadableThumbs === state.unreadableThumbs ? state : { ...state, thumbs, unreadableThumbs };
+    }
     case 'clipRemoved':
       return {
         ...state,
