@@ -17,7 +17,19 @@ const APP_FOLDERS = APP_LAYERS.flat();
 
 // What other features may use of Capture: the pieces shared with them, the vibe rules (History shows a
 // reel's emoji by them) and the hand-off that History opens again.
-const CAPTURE_SHARED = ['shared', 'vibes/vibes.ts', 'handOff/ReelDoneView.ts', 'handOff/useHandOff.ts', 'handOff/handOff.ts'];
+const CAPTURE_SHARED = [
+  'shared',
+  'vibes/vibes.ts',
+  'reelChoices.ts',
+  'handOff/ReelDoneView.ts',
+  'handOff/useHandOff.ts',
+  'handOff/handOff.ts',
+];
+
+// The stages of the Capture tab, each a folder of capture/. A stage reaches another only through what
+// the top of capture/ composes and what capture/shared/ holds; shared/ itself serves every stage and
+// knows none.
+const CAPTURE_STAGES = ['clips', 'vibes', 'send', 'handOff', 'steps'];
 
 // Not part of the app: the local service, the browser tests, the benchmarks, the scripts, test support.
 const OUTSIDE_APP = ['devservice', 'e2e', 'bench', 'scripts', 'testing'];
@@ -49,6 +61,23 @@ function featureZones() {
   );
 }
 
+/** Zones that keep each stage of Capture off the others, and capture/shared/ off them all. */
+function captureStageZones() {
+  const stage = (name) => folder(`capture/${name}`);
+  return [
+    ...CAPTURE_STAGES.map((target) => ({
+      target: stage(target),
+      from: CAPTURE_STAGES.filter((other) => other !== target).map(stage),
+      message: `capture/${target}/ may reach another stage only through capture/shared/ or the top of capture/.`,
+    })),
+    {
+      target: stage('shared'),
+      from: CAPTURE_STAGES.map(stage),
+      message: 'capture/shared/ serves the stages and may use none of them.',
+    },
+  ];
+}
+
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '**/jest.setup.ts'];
 
 module.exports = defineConfig([
@@ -58,7 +87,7 @@ module.exports = defineConfig([
     files: APP_FOLDERS.map((name) => `${name}/**/*.{ts,tsx}`),
     ignores: TEST_FILES,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...featureZones()] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...featureZones(), ...captureStageZones()] }],
     },
   },
   {

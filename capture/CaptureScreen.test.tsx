@@ -3,16 +3,17 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
-import type { Clip, MakerStudio, Render, Studio } from '@/backend/records';
+import type { Clip, MakerStudio, Studio } from '@/backend/records';
 import type { ClipTileMarks } from '@/capture/clips/clipMarks';
-import { forgetClipThumb, resolveClipThumb } from '@/capture/clips/clipThumbs';
-import { probeVideoDuration } from '@/capture/clips/probeVideoDuration';
-import type { ClipIntake } from '@/capture/clips/useClipIntake';
+import { storageKey } from '@/capture/clips/clipThumbs';
 import { HAND_OFF_KEYS } from '@/capture/handOff/handOffStore';
-import { readSendCoordinates } from '@/capture/send/readSendCoordinates';
 import { sendCode } from '@/capture/send/sendCode';
 import { showAlert } from '@/platform/alert';
+import { openDurationSource } from '@/platform/durationProbe';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { locationService } from '@/platform/location';
+import { mediaPicker } from '@/platform/mediaPicker';
+import { videoThumbnails } from '@/platform/videoThumbnails';
 import { deferred } from '@/testing/deferred';
 import { fakeStudio, resetFakeStudio, setFakeStudio } from '@/testing/fakeStudioProvider';
 import { hostElementsOfType } from '@/testing/hostElements';
@@ -24,15 +25,17 @@ import { CaptureScreen } from './CaptureScreen';
 jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/capture/clips/clipThumbs', () => ({ resolveClipThumb: jest.fn(), forgetClipThumb: jest.fn() }));
-jest.mock('@/capture/clips/probeVideoDuration', () => ({ probeVideoDuration: jest.fn() }));
-jest.mock('@/capture/send/readSendCoordinates', () => ({ readSendCoordinates: jest.fn() }));
+jest.mock('@/platform/videoThumbnails', () => ({ videoThumbnails: { make: jest.fn(), open: jest.fn() } }));
+jest.mock('@/platform/durationProbe', () => ({ openDurationSource: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  locationService: { permissionState: jest.fn(), requestPermission: jest.fn(), currentPosition: jest.fn() },
+}));
+jest.mock('@/platform/mediaPicker', () => ({ mediaPicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
 jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn() }));
-jest.mock('@/capture/clips/useClipIntake', () => ({ useClipIntake: () => mockIntake }));
 // The tiles and the hand-off have their own tests; here they only show what the screen gives them.
 jest.mock('@/capture/clips/ClipPreviewTile', () => ({ ClipPreviewTile: MockClipTile }));
 jest.mock('@/capture/clips/UploadingTile', () => ({ UploadingTile: MockUploadingTile }));
-jest.mock('@/capture/handOff/ReelDone', () => ({ ReelDone: MockReelDone }));
+jest.mock('@/capture/handOff/ReelDone', () => jest.requireActual('@/testing/fakeReelDone'));
 
 type ClipTileProps = {
   uri: string;
@@ -62,22 +65,6 @@ function MockUploadingTile({ progress }: { progress: number }) {
   return <Text>{`${progress}%`}</Text>;
 }
 
-type MockReelDoneProps = { render: Render; choices: { id: string; label: string }[]; onChoose(id: string): void; onDone(): void };
-
-function MockReelDone({ render, choices, onChoose, onDone }: MockReelDoneProps) {
-  return (
-    <>
-      <Text>{`Reel ${render.public_id}`}</Text>
-      {choices.map((choice) => (
-        <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
-      ))}
-      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} />
-    </>
-  );
-}
-
-let mockIntake: ClipIntake;
-
 type Handler = (input?: { id?: string; body?: unknown }) => Promise<unknown>;
 let handlers: Partial<Record<EndpointName, Handler>>;
 
@@ -93,20 +80,41 @@ const hold = (id: string, seconds: number) =>
   templateRecord({ id, name: id, duration_in_seconds: seconds, in_seconds: 0, out_seconds: seconds, cuts: [] });
 const clipAt = (id: string, hour: number): Clip =>
   clipRecord({ id, r2_url: `https://r2.test/${id}.mp4`, captured_at: `2025-01-01T${String(hour).padStart(2, '0')}:00:00.000Z` });
+const clipIdOf = (uri: string) => uri.replace('https://r2.test/', '').replace('.mp4', '');
+
+/** The player that measures clips: each clip's length in seconds, or a failure to open it. */
+function clipLengths(lengthOf: (uri: string) => number) {
+  jest.mocked(openDurationSource).mockImplementation((uri) => {
+    const duration = lengthOf(uri);
+    return { duration, onStatus: () => () => undefined, release: () => undefined };
+  });
+}
+
+/** The thumbnail maker: a picture for every clip `hasPicture` lets through. */
+function thumbnailsFor(hasPicture: (clipId: string) => boolean = () => true) {
+  jest.mocked(videoThumbnails.make).mockImplementation(async (source) =>
+    hasPicture(clipIdOf(source)) ? `file:///thumbs/${clipIdOf(source)}.jpg` : null,
+  );
+}
+const madeThumbnails = () => jest.mocked(videoThumbnails.make).mock.calls.length;
+const rememberedThumb = (clipId: string) => keyValueStore.getItem(storageKey(clipId));
 
 beforeEach(() => {
   handlers = {};
-  mockIntake = { uploadError: null, placeholders: [], clearPlaceholders: jest.fn(), pickVideos: jest.fn() };
   jest.mocked(callEndpoint).mockReset();
   jest.mocked(callEndpoint).mockImplementation(((name: EndpointName, input?: { id?: string; body?: unknown }) => {
     const handler = handlers[name];
     return handler ? handler(input) : new Promise(() => undefined);
   }) as typeof callEndpoint);
   jest.mocked(showAlert).mockReset();
-  jest.mocked(resolveClipThumb).mockReset().mockResolvedValue(null);
-  jest.mocked(forgetClipThumb).mockReset().mockResolvedValue();
-  jest.mocked(probeVideoDuration).mockReset().mockResolvedValue(10);
-  jest.mocked(readSendCoordinates).mockReset().mockResolvedValue(null);
+  jest.mocked(videoThumbnails.make).mockReset().mockResolvedValue(null);
+  jest.mocked(videoThumbnails.open).mockReset().mockImplementation(async (location) => location);
+  jest.mocked(openDurationSource).mockReset();
+  clipLengths(() => 10);
+  jest.mocked(locationService.permissionState).mockReset().mockResolvedValue('denied');
+  jest.mocked(locationService.requestPermission).mockReset().mockResolvedValue('denied');
+  jest.mocked(mediaPicker.requestPermission).mockReset().mockResolvedValue(true);
+  jest.mocked(mediaPicker.pick).mockReset().mockResolvedValue(null);
   answer('listMusicTemplates', async () => ({ templates: undefined }));
 });
 
@@ -227,7 +235,7 @@ describe('clips', () => {
   const clips = [clipAt('first', 9), clipAt('second', 10)];
 
   it('takes a removed clip away at once and brings it back with its thumbnail when the service refuses', async () => {
-    jest.mocked(resolveClipThumb).mockImplementation(async (id) => `file:///thumbs/${id}.jpg`);
+    thumbnailsFor();
     let refuse: (error: unknown) => void = () => undefined;
     answer('deleteClip', () => new Promise((_, reject) => (refuse = reject)));
     await showScreen(makerStudio({ clips }));
@@ -238,10 +246,10 @@ describe('clips', () => {
     expect(screen.queryByText(/first\.mp4/)).toBeNull();
     expect(maker().clips.map((clip) => clip.id)).toEqual(['second']);
     await act(async () => {});
-    expect(forgetClipThumb).toHaveBeenCalledWith('first');
+    expect(await rememberedThumb('first')).toBeNull();
+    expect(await rememberedThumb('second')).toBe('file:///thumbs/second.jpg');
     expect(calls('deleteClip')).toEqual([['deleteClip', { id: 'first' }]]);
 
-    jest.mocked(resolveClipThumb).mockClear();
     await act(async () => refuse(new ApiError('Nope.', 500)));
     expect(showAlert).toHaveBeenCalledWith('Delete', "Couldn't delete the clip.");
     expect(screen.getAllByText(/thumb:/).map((tile) => tile.props.children)).toEqual([
@@ -268,13 +276,15 @@ describe('clips', () => {
   });
 
   it('clears every clip and keeps the project open', async () => {
+    thumbnailsFor();
     answer('clearProject', async () => ({}));
     await showScreen(makerStudio({ clips }));
+    await screen.findByText('https://r2.test/second.mp4 thumb:file:///thumbs/second.jpg');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => {});
     expect(calls('clearProject')).toEqual([['clearProject', { id: 'project-1' }]]);
-    expect(jest.mocked(forgetClipThumb).mock.calls.map(([id]) => id)).toEqual(['first', 'second']);
-    expect(mockIntake.clearPlaceholders).toHaveBeenCalled();
+    expect(await rememberedThumb('first')).toBeNull();
+    expect(await rememberedThumb('second')).toBeNull();
     expect(screen.queryByText(/thumb:/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     expect(maker()).toMatchObject({ project: { id: 'project-1' }, clips: [] });
@@ -307,8 +317,9 @@ describe('sending the reel', () => {
   const sendButton = () => screen.getByRole('button', { name: 'Send' });
 
   it('sends the clips in age order with their durations, the picks and the position, then hands off', async () => {
-    jest.mocked(probeVideoDuration).mockImplementation(async (uri) => (uri.includes('early') ? 6.5 : 8));
-    jest.mocked(readSendCoordinates).mockResolvedValue({ lat: 48.15, lng: 17.11 });
+    clipLengths((uri) => (uri.includes('early') ? 6.5 : 8));
+    jest.mocked(locationService.requestPermission).mockResolvedValue('granted');
+    jest.mocked(locationService.currentPosition).mockResolvedValue({ latitude: 48.15, longitude: 17.11 });
     const earlier = Array.from({ length: 29 }, (_, index) => renderRecord({ id: `old-${index}` }));
     const sent = ['new-0', 'new-1', 'new-2'].map((id, index) => renderRecord({ id, public_id: `CODE${index}` }));
     answer('createRenders', async () => ({ renders: sent }));
@@ -317,10 +328,10 @@ describe('sending the reel', () => {
     await openVibeStep(makerStudio({ clips, templates: vibes, renders: earlier }));
 
     // The tiles' lengths were read as the clips came; the send measures every clip again.
-    jest.mocked(probeVideoDuration).mockClear();
+    jest.mocked(openDurationSource).mockClear();
     await fireEvent.press(sendButton());
     await act(async () => {});
-    expect(probeVideoDuration).toHaveBeenCalledTimes(2);
+    expect(openDurationSource).toHaveBeenCalledTimes(2);
     const [[, input]] = calls('createRenders') as unknown as [EndpointName, { body: unknown }][];
     expect(JSON.stringify(input.body)).toBe(
       JSON.stringify({
@@ -334,7 +345,7 @@ describe('sending the reel', () => {
         lng: 17.11,
       }),
     );
-    expect(screen.getByText('Reel CODE0')).toBeTruthy();
+    expect(screen.getByText('Hand-off of CODE0')).toBeTruthy();
     expect(maker().project).toBeNull();
     expect(maker().clips).toEqual([]);
     expect(maker().renders.map((render) => render.id)).toEqual(['new-0', 'new-1', 'new-2', ...earlier.slice(0, 27).map((render) => render.id)]);
@@ -353,14 +364,13 @@ describe('sending the reel', () => {
     await act(async () => {});
     load.mockRestore();
     expect(showAlert).toHaveBeenCalledWith('Send', 'Could not queue the reel.');
-    expect(probeVideoDuration).not.toHaveBeenCalled();
     expect(calls('createRenders')).toHaveLength(0);
     expect(sendButton()).toBeEnabled();
   });
 
   it('refuses clips shorter than the longest hold of the picked vibes', async () => {
-    jest.mocked(probeVideoDuration).mockImplementation(async (uri) => (uri.includes('early') ? 11.9 : 20));
-    jest.mocked(resolveClipThumb).mockImplementation(async (id) => `file:///thumbs/${id}.jpg`);
+    clipLengths((uri) => (uri.includes('early') ? 11.9 : 20));
+    thumbnailsFor();
     await openVibeStep(makerStudio({ clips, templates: vibes }));
     await fireEvent.press(screen.getByRole('button', { name: 'long' }));
     await fireEvent.press(sendButton());
@@ -380,25 +390,30 @@ describe('sending the reel', () => {
   });
 
   it('marks a clip whose length or thumbnail cannot be read, and shows the lengths it reads', async () => {
-    jest.mocked(probeVideoDuration).mockImplementation(async (uri) => {
-      if (uri.includes('late')) throw new Error('Could not read duration.');
+    clipLengths((uri) => {
+      if (uri.includes('late')) throw new Error('No player.');
       return 9.98;
     });
-    jest.mocked(resolveClipThumb).mockImplementation(async (id) => (id === 'third' ? null : `file:///thumbs/${id}.jpg`));
+    thumbnailsFor((id) => id !== 'third');
     await showScreen(makerStudio({ clips: [...clips, clipAt('third', 12)] }));
     // Both are read once the app is idle.
     expect(await screen.findByText('https://r2.test/early.mp4 marks:9.9 s')).toBeOnTheScreen();
     expect(await screen.findByText('https://r2.test/late.mp4 marks:unplayable')).toBeOnTheScreen();
     expect(await screen.findByText('https://r2.test/third.mp4 marks:9.9 s, unplayable')).toBeOnTheScreen();
     // Each clip is measured once, however often the list changes.
-    expect(probeVideoDuration).toHaveBeenCalledTimes(3);
+    expect(openDurationSource).toHaveBeenCalledTimes(3);
+    expect(madeThumbnails()).toBe(3);
   });
 
   it.each([
     ['a failed probe, before any render request', 'probe', 'Could not read duration.'],
     ['a refused render request, with its message', 'request', 'Render queue is full.'],
   ])('alerts "Send" on %s', async (_label, failing, message) => {
-    if (failing === 'probe') jest.mocked(probeVideoDuration).mockRejectedValue(new Error(message));
+    if (failing === 'probe') {
+      clipLengths(() => {
+        throw new Error('No player.');
+      });
+    }
     answer('createRenders', () => Promise.reject(new ApiError(message, 503)));
     await openVibeStep(makerStudio({ clips, templates: [] }));
     await fireEvent.press(sendButton());
@@ -424,8 +439,16 @@ describe('sending the reel', () => {
     ['the service unable to render', false, () => makerStudio({ clips, templates: [], lambdaConfigured: undefined }), 0],
     ['an upload in progress', false, () => makerStudio({ clips, templates: [] }), 1],
   ])('Send with %s is enabled: %p', async (_label, enabled, studio, placeholders) => {
-    mockIntake.placeholders = Array.from({ length: placeholders }, (_, index) => ({ id: `up-${index}`, progress: 40 }));
-    await openVibeStep(studio());
+    // A file whose upload is still being signed holds its placeholder.
+    jest.mocked(mediaPicker.pick).mockResolvedValue(Array.from({ length: placeholders }, (_, index) => ({ uri: `file:///up-${index}.mp4` })));
+    await showScreen(studio());
+    if (placeholders) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Add from library' }));
+      await act(async () => {});
+      expect(screen.getByText('0%')).toBeTruthy();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => {});
     if (enabled) expect(sendButton()).toBeEnabled();
     else expect(sendButton()).toBeDisabled();
   });
@@ -461,12 +484,12 @@ describe('the hand-off across a reload', () => {
 
   it('switches between the reels of one send by vibe, and shows the same one again after a reload until "Done"', async () => {
     const view = await sendTwoVibes();
-    expect(screen.getByText('Reel SUN111')).toBeTruthy();
+    expect(screen.getByText('Hand-off of SUN111')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '🎉 Party' }));
-    expect(screen.getByText('Reel PARTY2')).toBeTruthy();
+    expect(screen.getByText('Hand-off of PARTY2')).toBeTruthy();
 
     await reload(view);
-    expect(screen.getByText('Reel PARTY2')).toBeTruthy();
+    expect(screen.getByText('Hand-off of PARTY2')).toBeTruthy();
     expect(screen.getByRole('button', { name: '🌅 Sunrise' })).toBeTruthy();
     expect(calls('getStudio')).toHaveLength(0);
     expect(calls('createProject')).toHaveLength(0);
@@ -479,8 +502,16 @@ describe('the hand-off across a reload', () => {
     expect(calls('createProject')).toHaveLength(1);
 
     await reload(view);
-    expect(screen.queryByText(/^Reel /)).toBeNull();
+    expect(screen.queryByText(/^Hand-off of /)).toBeNull();
     expect(screen.getByText('Upload clips', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows a sent link on the reel, and puts the updated reel into the snapshot for History', async () => {
+    await sendTwoVibes();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send link' }));
+    expect(screen.getByText('Hand-off of SUN111 sent to ann@example.com')).toBeTruthy();
+    expect(maker().renders.find((render) => render.id === 'new-sun')?.client_email).toBe('ann@example.com');
+    expect(maker().renders.find((render) => render.id === 'new-party')?.client_email).toBeNull();
   });
 
   it('starts a new project when the stored hand-off holds none of the reels the snapshot knows', async () => {
@@ -488,7 +519,7 @@ describe('the hand-off across a reload', () => {
     answer('getStudio', async () => ({ studio: undefined }));
     answer('createProject', async () => ({ project: { id: 'fresh' } }));
     await showScreen(makerStudio({ project: null, renders: [renderRecord({ id: 'mine' })] }));
-    expect(screen.queryByText(/^Reel /)).toBeNull();
+    expect(screen.queryByText(/^Hand-off of /)).toBeNull();
     expect(calls('createProject')).toHaveLength(1);
     expect(await storedHandOff()).toBeNull();
   });
@@ -502,7 +533,7 @@ describe('the hand-off across a reload', () => {
 
     await act(async () => read.resolve(JSON.stringify({ reels: sent, shownId: 'new-sun' })));
     getItem.mockRestore();
-    expect(screen.getByText('Reel SUN111')).toBeTruthy();
+    expect(screen.getByText('Hand-off of SUN111')).toBeTruthy();
     expect(calls('getStudio')).toHaveLength(0);
   });
 });

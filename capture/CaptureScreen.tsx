@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { ClipsStep } from '@/capture/clips/ClipsStep';
+import { clipCode } from '@/capture/clips/clipCode';
+import { ClipGrid } from '@/capture/clips/ClipGrid';
 import { ReelDoneView as ReelDone } from '@/capture/handOff/ReelDoneView';
 import { sendCode } from '@/capture/send/sendCode';
-import { uploadCode } from '@/capture/shared/uploadCode';
-import { useCaptureWorkflow } from '@/capture/useCaptureWorkflow';
+import { ClipsStep } from '@/capture/steps/ClipsStep';
+import { useCaptureScreen } from '@/capture/useCaptureScreen';
 import { whenIdle } from '@/platform/idle';
 import { useTheme } from '@/theme/ThemeProvider';
 import { BrandHeader } from '@/ui/AppHeader';
@@ -14,58 +15,60 @@ import { lazyView } from '@/ui/lazyView';
 import { StartFailedView, WaitingView } from './StartViews';
 
 // The vibes come after the clips, and the hand-off after the send.
-const VibeStep = lazyView(async () => (await import('@/capture/vibes/VibeStep')).VibeStep);
+const VibeStepView = lazyView(async () => (await import('@/capture/VibeStepView')).VibeStepView);
 
 /** The Capture tab: the open project's clips, the vibes, the send, and the hand-off of the reel. */
 export function CaptureScreen() {
-  const flow = useCaptureWorkflow();
+  const screen = useCaptureScreen();
   const { colors } = useTheme();
+  const { view, step } = screen;
 
-  // Once the clips are drawn, the vibe step and the clip intake load while the app is idle, so
-  // that neither "Next" nor a pick waits for code; from the vibe step the send and the hand-off are one
+  // Once the clips are drawn, the vibe step and the clip intake load while the app is idle, so that
+  // neither "Next" nor a pick waits for code; from the vibe step the send and the hand-off are one
   // press away.
-  const isDrawn = flow.view.kind === 'steps';
+  const isDrawn = view.kind === 'steps';
   useEffect(() => {
     if (!isDrawn) return;
     return whenIdle(() => {
-      VibeStep.preload();
-      void uploadCode.load().catch(() => undefined);
+      VibeStepView.preload();
+      void clipCode.load().catch(() => undefined);
     });
   }, [isDrawn]);
   useEffect(() => {
-    if (flow.step !== 'vibe') return;
+    if (step !== 'vibe') return;
     ReelDone.preload();
     void sendCode.load().catch(() => undefined);
-  }, [flow.step]);
+  }, [step]);
 
   let content: ReactNode = null;
-  const { view } = flow;
   switch (view.kind) {
-    case 'handOff':
+    case 'handOff': {
+      if (!screen.handOff) break;
+      const { key, ...handOff } = screen.handOff;
       content = (
         <>
           <BrandHeader />
-          <ReelDone
-            key={flow.handOff.key}
-            render={view.render}
-            choices={flow.handOff.choices}
-            onChoose={flow.handOff.choose}
-            onDone={flow.closeHandOff}
-            onRender={flow.handOff.update}
-          />
+          <ReelDone key={key} {...handOff} />
         </>
       );
       break;
+    }
     case 'steps':
       content = (
         <>
           <BrandHeader />
-          {flow.step === 'clips' ? <ClipsStep flow={flow} /> : <VibeStep flow={flow} />}
+          {step === 'clips' ? (
+            <ClipsStep {...screen.clipsStep}>
+              <ClipGrid {...screen.clipGrid} />
+            </ClipsStep>
+          ) : (
+            <VibeStepView step={screen.vibeStep} grid={screen.vibeGrid} />
+          )}
         </>
       );
       break;
     case 'startFailed':
-      content = <StartFailedView onTryAgain={flow.tryAgain} />;
+      content = <StartFailedView onTryAgain={screen.onTryAgain} />;
       break;
     case 'waiting':
       content = <WaitingView />;

@@ -1,7 +1,6 @@
 // Android's Back button; iOS has none, and its handler never hears one.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { IsFocusedContext } from 'expo-router/build/react-navigation/core/useIsFocused';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
 import { resetFakeStudio } from '@/testing/fakeStudioProvider';
@@ -9,20 +8,17 @@ import { clipRecord, makerStudio, renderRecord } from '@/testing/recordFixtures'
 import { renderWithTheme } from '@/testing/renderInTheme';
 
 import { CaptureScreen } from './CaptureScreen';
-import { useBackRequest } from './useBackRequest';
 
 jest.mock('@/backend/StudioProvider', () => jest.requireActual('@/testing/fakeStudioProvider').fakeStudioModule);
 jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/capture/clips/clipThumbs', () => ({ resolveClipThumb: async () => null, forgetClipThumb: async () => {} }));
-jest.mock('@/capture/clips/probeVideoDuration', () => ({ probeVideoDuration: async () => 10 }));
-jest.mock('@/capture/send/readSendCoordinates', () => ({ readSendCoordinates: async () => null }));
-jest.mock('@/capture/clips/useClipIntake', () => ({
-  useClipIntake: () => ({ uploadError: null, placeholders: [], clearPlaceholders: () => {}, pickVideos: () => {} }),
+jest.mock('@/platform/videoThumbnails', () => ({ videoThumbnails: { make: async () => null, open: async () => null } }));
+jest.mock('@/platform/durationProbe', () => ({
+  openDurationSource: () => ({ duration: 10, onStatus: () => () => undefined, release: () => undefined }),
 }));
+jest.mock('@/platform/location', () => ({ locationService: { permissionState: async () => 'denied', requestPermission: async () => 'denied' } }));
 jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn() }));
 jest.mock('@/capture/clips/ClipPreviewTile', () => ({ ClipPreviewTile: () => null }));
 jest.mock('@/platform/locale', () => ({ getLocaleTag: () => 'sk-SK' }));
-
 
 const REPLIES: Partial<Record<EndpointName, unknown>> = {
   listMusicTemplates: { templates: undefined },
@@ -101,42 +97,5 @@ describe('Back on the Capture tab', () => {
     expect(screen.queryByText('SENT01')).toBeNull();
     expect(isOnClips()).toBe(true);
     expect(projectCreations()).toHaveLength(1);
-  });
-});
-
-function BackRequester({ isActive, onBack }: { isActive: boolean; onBack: () => void }) {
-  useBackRequest(isActive, onBack);
-  return <Text>requester</Text>;
-}
-
-describe('useBackRequest', () => {
-  it.each<[label: string, isActive: boolean, isFocused: boolean, answers: boolean]>([
-    ['active and in front', true, true, true],
-    ['inactive', false, true, false],
-    ['on a screen behind another tab', true, false, false],
-  ])('%s: answers Back itself = %s', async (_label, isActive, isFocused, answers) => {
-    const onBack = jest.fn();
-    await renderWithTheme(
-      <IsFocusedContext.Provider value={isFocused}>
-        <BackRequester isActive={isActive} onBack={onBack} />
-      </IsFocusedContext.Provider>,
-    );
-    await pressBack();
-    expect(onBack).toHaveBeenCalledTimes(answers ? 1 : 0);
-    expect(navigatorBack).toHaveBeenCalledTimes(answers ? 0 : 1);
-  });
-
-  it('gives Back to the navigator once the screen goes behind another tab', async () => {
-    const onBack = jest.fn();
-    const requester = (isFocused: boolean) => (
-      <IsFocusedContext.Provider value={isFocused}>
-        <BackRequester isActive onBack={onBack} />
-      </IsFocusedContext.Provider>
-    );
-    const view = await renderWithTheme(requester(true));
-    await view.rerender(requester(false));
-    await pressBack();
-    expect(onBack).not.toHaveBeenCalled();
-    expect(navigatorBack).toHaveBeenCalledTimes(1);
   });
 });

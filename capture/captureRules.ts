@@ -1,13 +1,8 @@
 // The rules of the Capture tab, apart from React.
-import type { CreateRendersBody, EndpointReply } from '@/backend/endpoints';
 import type { Clip, Project, Render } from '@/backend/records';
 import { sortClipsByAge } from '@/capture/clips/clipOrder';
-import type { SendCoordinates } from '@/capture/send/readSendCoordinates';
 
 export type CaptureStep = 'clips' | 'vibe';
-
-/** The snapshot keeps this many renders after a send. */
-export const KEPT_RENDERS = 30;
 
 export interface SendConditions {
   project: Project | null;
@@ -62,33 +57,6 @@ export function followSnapshotClips(local: readonly Clip[], snapshot: readonly C
   const merged = sortClipsByAge([...snapshot, ...local.filter((clip) => !known.has(clip.id))]);
   const isSame = merged.length === local.length && merged.every((clip, index) => clip.id === local[index].id);
   return isSame ? (local as Clip[]) : merged;
-}
-
-/** The render request, its members in the service's order; `lat` and `lng` only with a position. */
-export function renderRequestBody(
-  projectId: string,
-  templateIds: readonly string[],
-  clips: readonly Clip[],
-  durations: readonly number[],
-  position: SendCoordinates | null,
-): CreateRendersBody {
-  const body = {
-    projectId,
-    templateIds: [...templateIds],
-    clips: clips.map((clip, index) => ({ src: clip.r2_url, durationInSeconds: durations[index] })),
-  };
-  return position ? { ...body, lat: position.lat, lng: position.lng } : body;
-}
-
-/** The renders of the service's answer: its list, else its one render, else none. */
-export function returnedRenders(reply: EndpointReply<'createRenders'>): Render[] {
-  if (Array.isArray(reply.renders)) return reply.renders;
-  return reply.render ? [reply.render] : [];
-}
-
-/** New renders in front of the earlier ones, cut to the newest `KEPT_RENDERS`. */
-export function withNewRenders(earlier: readonly Render[] | undefined, added: readonly Render[]): Render[] {
-  return [...added, ...(earlier ?? [])].slice(0, KEPT_RENDERS);
 }
 
 /** Pauses before the automatic start tries again: 2 s after the first failure, doubling up to a minute. */

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/backend/apiError';
 import { callEndpoint } from '@/backend/endpoints';
@@ -20,21 +19,7 @@ jest.mock('@/backend/endpoints', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The hand-off has its own tests; here it only shows what the screen gives it.
-jest.mock('@/capture/handOff/ReelDone', () => ({ ReelDone: MockReelDone }));
-
-type MockReelDoneProps = { render: Render; choices: { id: string; label: string }[]; onChoose(id: string): void; onDone(): void };
-
-function MockReelDone({ render, choices, onChoose, onDone }: MockReelDoneProps) {
-  return (
-    <>
-      <Text>{`Hand-off of ${render.public_id}`}</Text>
-      {choices.map((choice) => (
-        <Pressable key={choice.id} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => onChoose(choice.id)} />
-      ))}
-      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} />
-    </>
-  );
-}
+jest.mock('@/capture/handOff/ReelDone', () => jest.requireActual('@/testing/fakeReelDone'));
 
 const mockedCallEndpoint = callEndpoint as jest.Mock;
 
@@ -385,5 +370,19 @@ describe('HistoryScreen hand-off', () => {
     expect(screen.queryByText(/^Hand-off of/)).toBeNull();
     expect(screen.getByText('Failed')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Failed/ })).toBeNull();
+  });
+
+  it('shows at once a link sent from the Capture hand-off of the same reel, and sends its own into the snapshot', async () => {
+    await showHistory(studio());
+    await fireEvent.press(screen.getByRole('button', { name: /PUBA/ }));
+    await flush();
+    // The Capture tab's hand-off of reel A sent a link: the snapshot holds the updated record.
+    await act(async () => setFakeStudio({ studio: { ...studio(), renders: [{ ...sunrise, client_email: 'cy@example.com' }, party, codeless] } }));
+    expect(screen.getByText('Hand-off of PUBA sent to cy@example.com')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: '🎉 Party' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send link' }));
+    expect(screen.getByText('Hand-off of PUBB sent to ann@example.com')).toBeOnTheScreen();
+    expect(renders().find((one) => one.id === 'B')?.client_email).toBe('ann@example.com');
   });
 });

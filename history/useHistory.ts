@@ -2,18 +2,21 @@ import { useCallback, useMemo } from 'react';
 
 import { isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
-import { reelChoices, shownReel } from '@/capture/handOff/handOff';
+import { patchMaker } from '@/backend/studioState';
+import { shownReel, withKnownReels } from '@/capture/handOff/handOff';
 import { useHandOff } from '@/capture/handOff/useHandOff';
+import { reelChoices } from '@/capture/reelChoices';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
+import { useBackRequest } from '@/ui/useBackRequest';
 
 import { historyRows } from './historyRows';
-import { hasPendingJob, snapshotRenders, snapshotTemplates } from './jobGroups';
+import { hasPendingJob, replaceJobs, snapshotRenders, snapshotTemplates } from './jobGroups';
 import { useRenderPolling } from './useRenderPolling';
 import { useRetry } from './useRetry';
 
 /** The History list from the snapshot, its polling while reels render, the rows' two actions and their hand-off. */
 export function useHistory() {
-  const { studio } = useStudio();
+  const { studio, setStudio } = useStudio();
   const rows = useMemo(() => historyRows(studio), [studio]);
   const renders = useMemo(() => snapshotRenders(studio), [studio]);
   useRenderPolling(hasPendingJob(renders));
@@ -25,10 +28,20 @@ export function useHistory() {
     openInAppBrowser(url).catch(() => undefined);
   }, []);
 
-  const { show } = handOff;
+  const { show, update, end } = handOff;
   const showHandOff = useCallback((reels: readonly Render[]) => show(reels), [show]);
+  // A link sent from either hand-off reaches the snapshot, so both show the reel's contact at once.
+  const takeSentLink = useCallback(
+    (render: Render) => {
+      update(render);
+      setStudio(patchMaker((latest) => ({ ...latest, renders: replaceJobs(snapshotRenders(latest), [render]) })));
+    },
+    [update, setStudio],
+  );
 
-  const shown = handOff.handOff;
+  const shown = handOff.handOff && withKnownReels(handOff.handOff, renders);
+  // Back on the hand-off does what "Done" does: back to the list.
+  useBackRequest(shown !== null, end);
   return {
     rows,
     retryingKey,
@@ -40,9 +53,9 @@ export function useHistory() {
       render: shownReel(shown),
       choices: reelChoices(shown.reels, snapshotTemplates(studio)),
       choose: handOff.choose,
-      update: handOff.update,
+      update: takeSentLink,
       /** "Done": back to the list. */
-      end: handOff.end,
+      end,
     },
   };
 }

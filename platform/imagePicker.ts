@@ -8,12 +8,13 @@ import {
 
 import type { MediaPicker, PickedFile } from './mediaPicker.types';
 
-function pickedFile(asset: ImagePickerAsset): PickedFile {
+function pickedFile(asset: ImagePickerAsset, capturedAt: number | undefined): PickedFile {
   return {
     uri: asset.uri,
     fileName: asset.fileName ?? undefined,
     mimeType: asset.mimeType ?? undefined,
     size: asset.fileSize ?? undefined,
+    ...(capturedAt !== undefined && Number.isFinite(capturedAt) && capturedAt > 0 ? { capturedAt } : {}),
   };
 }
 
@@ -22,10 +23,16 @@ type PickerOptions = {
   keepAsset?: (asset: ImagePickerAsset) => void;
   /** False where the library opens in a system picker that needs no permission. */
   libraryNeedsPermission?: boolean;
+  /** When the asset was captured, in milliseconds, where the platform tells. */
+  capturedAtOf?: (asset: ImagePickerAsset) => number | undefined;
 };
 
 /** The media picker over expo-image-picker. */
-export function makeMediaPicker({ keepAsset = () => {}, libraryNeedsPermission = true }: PickerOptions = {}): MediaPicker {
+export function makeMediaPicker({
+  keepAsset = () => {},
+  libraryNeedsPermission = true,
+  capturedAtOf = () => undefined,
+}: PickerOptions = {}): MediaPicker {
   return {
     async requestPermission(source) {
       if (source === 'camera') return (await requestCameraPermissionsAsync()).granted;
@@ -40,7 +47,7 @@ export function makeMediaPicker({ keepAsset = () => {}, libraryNeedsPermission =
       if (result.canceled) return null;
       const assets = result.assets ?? [];
       assets.forEach(keepAsset);
-      return assets.map(pickedFile);
+      return assets.map((asset) => pickedFile(asset, capturedAtOf(asset)));
     },
   };
 }

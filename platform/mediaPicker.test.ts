@@ -80,4 +80,14 @@ describe('media picker', () => {
     await webTwin.pick({ source: 'library', mediaType: 'videos', quality: 1, allowsMultiple: true });
     expect(findPickedFile('blob:http://localhost/1')).toBe(file);
   });
+
+  it("gives on the web each file's own time as its capture time", async () => {
+    const file = new File(['bytes'], 'b.mp4', { type: 'video/mp4', lastModified: 1700000000000 });
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:http://localhost/2', fileName: 'b.mp4', mimeType: 'video/mp4', fileSize: 5, width: 1, height: 1, file }],
+    } as never);
+    const [picked] = (await webTwin.pick({ source: 'library', mediaType: 'videos', quality: 1, allowsMultiple: true }))!;
+    expect(picked.capturedAt).toBe(1700000000000);
+  });
 });

@@ -6,6 +6,8 @@ export interface PickedFile {
   fileName?: string;
   mimeType?: string;
   size?: number;
+  /** When the file was captured, in milliseconds since 1970, where the platform tells. */
+  capturedAt?: number;
 }
 
 export interface PickRequest {

@@ -28,6 +28,10 @@ describe('the import zones', () => {
     ['devservice/zoneProbe.ts', "export { getApiUrl } from '@/backend/config';", 'the local service into app code'],
     ['capture/zoneProbe.ts', "export { fakeStudio } from '@/testing/fakeStudioProvider';", 'the app into test support'],
     ['ui/testProbe.ts', "export { deferred } from '../testing/deferred';", 'the app into test support from a file named like a test'],
+    ['capture/send/zoneProbe.ts', "export { sortClipsByAge } from '@/capture/clips/clipOrder';", 'one stage of Capture into another'],
+    ['capture/clips/zoneProbe.ts', "export const grid = () => import('../vibes/VibeGrid');", 'a stage into another by a later load'],
+    ['capture/handOff/zoneProbe.ts', "export { StepFrame } from '@/capture/steps/StepFrame';", 'the hand-off into the steps'],
+    ['capture/shared/zoneProbe.ts', "export { safeName } from '../clips/videoFiles';", "Capture's shared pieces into a stage"],
   ];
   for (const [path, code, what] of refused) {
     it(`refuses ${what}: ${path} with ${code}`, async () => {
@@ -45,6 +49,10 @@ describe('the import zones', () => {
     ['history/zoneProbe.test.ts', "export { ClipGrid } from '@/capture/clips/ClipGrid';"],
     ['payouts/zoneProbe.test.tsx', "export { fakeStudio } from '@/testing/fakeStudioProvider';"],
     ['testing/zoneProbe.ts', "export { CaptureScreen } from '@/capture/CaptureScreen';"],
+    ['capture/vibes/zoneProbe.ts', "export { TileGrid } from '@/capture/shared/TileGrid';"],
+    ['capture/send/zoneProbe.ts', "export type { CaptureContext } from '@/capture/captureState';"],
+    ['capture/zoneProbe.ts', "export { ClipGrid } from '@/capture/clips/ClipGrid';"],
+    ['history/zoneProbe.ts', "export { reelChoices } from '@/capture/reelChoices';"],
   ];
   for (const [path, code] of allowed) {
     it(`lets ${path} have ${code}`, async () => {

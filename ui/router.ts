@@ -7,3 +7,5 @@ export { useRouter } from 'expo-router/build/hooks/useRouter';
 export { Link } from 'expo-router/build/link/Link';
 export { Redirect } from 'expo-router/build/link/Redirect';
 export { Stack } from 'expo-router/stack';
+export { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
+export { usePathname } from 'expo-router/build/hooks/usePathname';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { tileShape } from '@/capture/steps/tileShape';
+import { tileShape } from '@/capture/shared/tileShape';
 import { useTheme } from '@/theme/ThemeProvider';
 
 type AddClipTileProps = { label: string; icon: ReactNode; onPress(): void };

@@ -1,17 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Clip } from '@/backend/records';
-import { TileGrid } from '@/capture/steps/TileGrid';
-import { useScrollToNewEnd } from '@/capture/steps/useScrollToNewEnd';
+import { TileGrid } from '@/capture/shared/TileGrid';
+import { useScrollToNewEnd } from '@/capture/shared/useScrollToNewEnd';
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconCamera, IconFolder } from '@/ui/icons';
 
 import { AddClipTile } from './AddClipTile';
 import { type ClipReadings, clipTileMarks } from './clipMarks';
 import { ClipPreviewTile } from './ClipPreviewTile';
-import type { UploadPlaceholder } from './pickVideos';
 import type { ThumbMap } from './thumbMap';
 import { UploadingTile } from './UploadingTile';
+import type { UploadPlaceholder } from './uploadPlaceholders';
 
 type GridItem =
   | { kind: 'library' }

@@ -1,6 +1,6 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { tileShape } from '@/capture/steps/tileShape';
+import { tileShape } from '@/capture/shared/tileShape';
 import { useTheme } from '@/theme/ThemeProvider';
 import { IconClose } from '@/ui/icons';
 import { lazyView } from '@/ui/lazyView';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { tileShape } from '@/capture/steps/tileShape';
+import { tileShape } from '@/capture/shared/tileShape';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export interface UploadingTileProps {

@@ -1,4 +1,5 @@
 // What a clip's tile says beyond its picture: its length, that it cannot be played, that a send found it too short.
+import { formatClipLength } from '@/capture/shared/clipLength';
 
 /** A clip's length once read: seconds, or null when it could not be read. */
 export type ClipLengths = Record<string, number | null>;
@@ -19,22 +20,6 @@ export type ClipReadings = {
   unreadableThumbs: ReadonlySet<string>;
   shortIds: ReadonlySet<string>;
 };
-
-function tenths(seconds: number, round: (value: number) => number): string {
-  // Tidied first, so that 2.3 s is not shown as 2.2 s because 2.3 × 10 reads as 22.999….
-  const value = round(Number((seconds * 10).toPrecision(12))) / 10;
-  return `${value} s`;
-}
-
-/** A clip's length in tenths of a second, rounded down: a clip the minimum refuses never reads as long enough. */
-export function formatClipLength(seconds: number): string {
-  return tenths(seconds, Math.floor);
-}
-
-/** A vibe's shortest clip in tenths of a second, rounded up, for the same reason. */
-export function formatClipMinimum(seconds: number): string {
-  return tenths(seconds, Math.ceil);
-}
 
 /** The refused clips while the vibes picked are still those the send measured against; none otherwise. */
 export function refusedClipIds(refusal: ShortClipRefusal | null, selectedIds: readonly string[]): ReadonlySet<string> {

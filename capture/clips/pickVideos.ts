@@ -1,5 +1,5 @@
 import { callEndpoint } from '@/backend/endpoints';
-import type { Clip, Project } from '@/backend/records';
+import type { CaptureContext } from '@/capture/captureState';
 import { putFile } from '@/capture/shared/putFile';
 import { runPool } from '@/capture/shared/workerPool';
 import { showAlert } from '@/platform/alert';
@@ -8,31 +8,12 @@ import type { PickedFile, PickRequest } from '@/platform/mediaPicker.types';
 import { failureMessage } from '@/ui/failureMessage';
 
 import { UPLOAD_CONCURRENCY, UPLOAD_FALLBACK } from './batchUpload';
+import { withStudioClip } from './clipOrder';
 import { resolveClipThumb } from './clipThumbs';
+import { batchPlaceholders } from './uploadPlaceholders';
 import { CAMERA_MAX_SECONDS, isVideoFile, MAX_CLIP_BYTES, parseCapturedAt, uploadContentType } from './videoFiles';
 
-export interface UploadPlaceholder {
-  id: string;
-  /** Whole percent, 0 to 100. */
-  progress: number;
-}
-
 export type UploadStage = 'sign' | 'upload' | 'complete';
-
-/** The Capture screen's state that a batch of uploads reads and changes. */
-export interface ClipIntakeTarget {
-  project(): Project | null | undefined;
-  isPickInFlight(): boolean;
-  setPickInFlight(inFlight: boolean): void;
-  setUploadError(message: string | null): void;
-  addPlaceholders(placeholders: UploadPlaceholder[]): void;
-  /** Does nothing once the placeholder is gone. */
-  setPlaceholderProgress(id: string, progress: number): void;
-  removePlaceholders(ids: string[]): void;
-  addThumb(clipId: string, location: string): void;
-  /** Adds the clip to the screen's list and to the snapshot, in age order, unless it is there already. */
-  addClip(clip: Clip): void;
-}
 
 const NO_PROJECT = 'No open project yet. Wait a moment and try again.';
 const NO_ACCESS = 'Allow access so you can add clips.';
@@ -50,13 +31,20 @@ function isAcceptedClip(file: PickedFile): boolean {
   return isVideoFile(file.fileName || file.uri, file.mimeType) && (file.size ?? 0) <= MAX_CLIP_BYTES;
 }
 
+/** One accepted file of a batch: its place in the batch, its placeholder and when it was captured. */
+interface BatchFile {
+  file: PickedFile;
+  index: number;
+  placeholderId: string;
+  /** Milliseconds: the file's own capture time where the platform gives it, else the pick's moment plus its place. */
+  capturedAt: number;
+}
+
 /** Signs, uploads and registers one file; a failure names the stage it reached. */
 async function uploadClipFile(
-  file: PickedFile,
-  index: number,
-  placeholderId: string,
+  { file, index, placeholderId, capturedAt }: BatchFile,
   projectId: string,
-  target: ClipIntakeTarget,
+  { dispatch, setStudio }: CaptureContext,
 ): Promise<void> {
   let stage: UploadStage = 'sign';
   try {
@@ -68,10 +56,10 @@ async function uploadClipFile(
     if (!uploadUrl || !clipId || !key || !r2Url) throw new Error('Server did not return an upload ticket.');
 
     stage = 'upload';
-    await putFile(uploadUrl, file.uri, contentType, name, (percent) =>
-      target.setPlaceholderProgress(placeholderId, percent),
+    await putFile(uploadUrl, file.uri, contentType, name, (progress) =>
+      dispatch({ type: 'uploadProgress', placeholderId, progress }),
     );
-    target.setPlaceholderProgress(placeholderId, 100);
+    dispatch({ type: 'uploadProgress', placeholderId, progress: 100 });
 
     stage = 'complete';
     const { clip } = await callEndpoint('completeClip', {
@@ -83,16 +71,15 @@ async function uploadClipFile(
         originalFilename: name,
         contentType,
         sizeBytes,
-        capturedAt: parseCapturedAt(Date.now()),
+        capturedAt: parseCapturedAt(capturedAt),
       },
     });
     if (!clip?.id) throw new Error('Server did not return a clip.');
     const thumb = await resolveClipThumb(clip.id, file.uri).catch(() => null);
-    if (thumb) target.addThumb(clip.id, thumb);
-    target.addClip(clip);
-    target.removePlaceholders([placeholderId]);
+    dispatch({ type: 'clipAdded', clip, placeholderId, thumb });
+    setStudio((current) => withStudioClip(current, clip));
   } catch (error) {
-    target.removePlaceholders([placeholderId]);
+    dispatch({ type: 'uploadFailed', placeholderId });
     throw new Error(`${stage}: ${failureMessage(error, UPLOAD_FALLBACK)}`);
   }
 }
@@ -118,12 +105,13 @@ async function pickClipFiles(useCamera: boolean): Promise<PickedFile[] | null> {
  * Lets the maker pick videos from the library (or record one), then uploads every accepted file,
  * three at a time, each with a placeholder showing its progress. Never fails: it shows alerts.
  */
-export async function pickVideos(useCamera: boolean, target: ClipIntakeTarget): Promise<void> {
-  if (!target.project()) {
+export async function pickVideos(useCamera: boolean, context: CaptureContext): Promise<void> {
+  const { getState, dispatch } = context;
+  if (!getState().project) {
     showAlert('Upload', NO_PROJECT);
     return;
   }
-  if (target.isPickInFlight()) return;
+  if (getState().isPickInFlight) return;
   let files: PickedFile[] | null;
   try {
     files = await pickClipFiles(useCamera);
@@ -134,26 +122,27 @@ export async function pickVideos(useCamera: boolean, target: ClipIntakeTarget): 
   if (!files) return;
 
   // The batch belongs to the project open when the picker returns, which a start may have replaced meanwhile.
-  const projectId = target.project()?.id;
+  const projectId = getState().project?.id;
   if (!projectId) {
     showAlert('Upload', NO_PROJECT);
     return;
   }
-  target.setPickInFlight(true);
-  target.setUploadError(null);
   const batchTime = Date.now();
-  const placeholders = files.map((_, index) => ({ id: `uploading-${batchTime}-${index}`, progress: 0 }));
-  target.addPlaceholders(placeholders);
+  const placeholders = batchPlaceholders(batchTime, files.length);
+  // Clips picked together keep their order: by their own capture times, else by their places in the pick.
+  const batch = files.map((file, index) => ({
+    file,
+    index,
+    placeholderId: placeholders[index].id,
+    capturedAt: file.capturedAt ?? batchTime + index,
+  }));
+  dispatch({ type: 'filesPicked', placeholders });
+  let error: string | null = null;
   try {
-    await runPool(files, UPLOAD_CONCURRENCY, (file, index) =>
-      uploadClipFile(file, index, placeholders[index].id, projectId, target),
-    );
-  } catch (error) {
-    const message = failureMessage(error, UPLOAD_FALLBACK);
-    target.setUploadError(message);
-    showAlert('Upload', message);
-  } finally {
-    target.setPickInFlight(false);
-    target.removePlaceholders(placeholders.map(({ id }) => id));
+    await runPool(batch, UPLOAD_CONCURRENCY, (batchFile) => uploadClipFile(batchFile, projectId, context));
+  } catch (failure) {
+    error = failureMessage(failure, UPLOAD_FALLBACK);
   }
+  dispatch({ type: 'batchEnded', placeholderIds: placeholders.map(({ id }) => id), error });
+  if (error) showAlert('Upload', error);
 }

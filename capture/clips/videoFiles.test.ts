@@ -1,4 +1,4 @@
-import { inferVideoType, isVideoFile, parseCapturedAt, safeName, uploadContentType } from './videoFiles';
+import { inferVideoType, isVideoFile, parseCapturedAt, uploadContentType } from './videoFiles';
 
 describe('video files and their types', () => {
   it.each<[name: string, mimeType: string | undefined, isVideo: boolean, sentAs: string]>([
@@ -45,17 +45,5 @@ describe('parseCapturedAt', () => {
     ['an object', { at: 1 }, '2026-03-01T12:00:00.000Z'],
   ])('%s', (_label, value, expected) => {
     expect(parseCapturedAt(value, now)).toBe(expected);
-  });
-});
-
-describe('safeName', () => {
-  it.each([
-    ['My clip (1).mov', 'My-clip--1-.mov'],
-    ['a_b-c.MP4', 'a_b-c.MP4'],
-    ['été 🎬.mp4', '-t---.mp4'],
-    ['', 'clip.mp4'],
-    [`${'x'.repeat(90)}.mp4`, 'x'.repeat(80)],
-  ])('%s → %s', (name, safe) => {
-    expect(safeName(name)).toBe(safe);
   });
 });

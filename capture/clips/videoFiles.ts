@@ -1,4 +1,4 @@
-// The picked files: which are videos, the type each is sent as, its capture time and its cache name.
+// The picked files: which are videos, the type each is sent as and its capture time.
 
 /** The largest accepted clip: 500 MB. */
 export const MAX_CLIP_BYTES = 524288000;
@@ -61,9 +61,4 @@ export function parseCapturedAt(value: unknown, now: number = Date.now()): strin
   if (time > 0 && time < SECONDS_THRESHOLD) time *= 1000;
   const clamped = Math.min(Math.max(time, EARLIEST_CAPTURE_MS), now + LATEST_CAPTURE_AHEAD_MS);
   return new Date(clamped).toISOString();
-}
-
-/** A file name fit for the cache directory: ASCII letters, digits, ".", "_" and "-" only, at most 80 characters. */
-export function safeName(fileName: string): string {
-  return fileName.replace(/[^A-Za-z0-9._-]/gu, '-').slice(0, 80) || 'clip.mp4';
 }

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ReelChoice } from '@/capture/reelChoices';
 import { reelLink } from '@/capture/shared/reelLink';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
 import { ChoiceSwitch } from '@/ui/ChoiceSwitch';
 
 import { formatClientContact } from './clientContact';
-import type { ReelChoice } from './handOff';
 import { ReelCode } from './ReelCode';
 import { SendLinkSheet } from './SendLinkSheet';
 import { type ReelDoneInputs, useReelDone } from './useReelDone';

@@ -1,6 +1,6 @@
-import { renderRecord, templateRecord } from '@/testing/recordFixtures';
+import { renderRecord } from '@/testing/recordFixtures';
 
-import { handOffOf, reelChoices, restoredHandOff, shownReel, storedHandOffText, withUpdatedReel } from './handOff';
+import { handOffOf, restoredHandOff, shownReel, storedHandOffText, withKnownReels, withUpdatedReel } from './handOff';
 
 const reel = (id: string, music_template_id?: string) => renderRecord({ id, public_id: `PUB-${id}`, music_template_id });
 const [sunrise, party, chill] = [reel('r1', 't-sun'), reel('r2', 't-party'), reel('r3', 't-gone')];
@@ -26,14 +26,12 @@ describe('handOffOf and shownReel', () => {
   });
 });
 
-describe('reelChoices', () => {
-  it("names each reel by its vibe's emoji and name, else by its public code", () => {
-    const templates = [templateRecord({ id: 't-sun', name: 'Sunrise', emoji: ' 🌅 ' }), templateRecord({ id: 't-party', name: '', emoji: '' })];
-    expect(reelChoices([sunrise, party, chill], templates)).toEqual([
-      { id: 'r1', label: '🌅 Sunrise' },
-      { id: 'r2', label: '♪ PUB-r2' },
-      { id: 'r3', label: '♪ PUB-r3' },
-    ]);
+describe('withKnownReels', () => {
+  it("takes the maker's current record of each reel it knows, and keeps the others", () => {
+    const sent = { ...party, client_phone: '+421912345678' };
+    const handOff = handOffOf([sunrise, party], 'r2')!;
+    expect(withKnownReels(handOff, [sent, chill]).reels).toEqual([sunrise, sent]);
+    expect(withKnownReels(handOff, [chill])).toBe(handOff);
   });
 });
 

@@ -1,20 +1,13 @@
 // The shown hand-off apart from React: the reels of one send (one per picked vibe), the one in
 // front of the customer, and what is kept of it on the device.
 import { parseJsonRecord } from '@/backend/jsonRecord';
-import type { MusicTemplate, Render } from '@/backend/records';
-import { firstTemplateEmoji } from '@/capture/vibes/vibes';
+import type { Render } from '@/backend/records';
 
 export interface HandOff {
   /** The reels the maker can switch between, in the order they came; never empty. */
   reels: Render[];
   /** The `id` of the reel shown. */
   shownId: string;
-}
-
-export interface ReelChoice {
-  id: string;
-  /** The reel's vibe: its emoji, a blank and its name. */
-  label: string;
 }
 
 /** A hand-off of `reels`, showing `shownId` when it is one of them, else the first; none without reels. */
@@ -33,13 +26,10 @@ export function withUpdatedReel(handOff: HandOff, updated: Render): HandOff {
   return { ...handOff, reels: handOff.reels.map((reel) => (reel.id === updated.id ? updated : reel)) };
 }
 
-/** One choice per reel, named by its vibe; a reel whose vibe is unknown is named by its public code. */
-export function reelChoices(reels: readonly Render[], templates: readonly MusicTemplate[]): ReelChoice[] {
-  return reels.map((reel) => {
-    const template = templates.find((candidate) => candidate.id === reel.music_template_id);
-    const name = template?.name || reel.public_id || 'Reel';
-    return { id: reel.id, label: `${firstTemplateEmoji(template?.emoji)} ${name}` };
-  });
+/** The hand-off with each reel replaced by the maker's current record of it, where there is one. */
+export function withKnownReels(handOff: HandOff, known: readonly Render[]): HandOff {
+  const reels = handOff.reels.map((reel) => known.find((record) => record.id === reel.id) ?? reel);
+  return reels.every((reel, index) => reel === handOff.reels[index]) ? handOff : { ...handOff, reels };
 }
 
 export function storedHandOffText(handOff: HandOff): string {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { callEndpoint } from '@/backend/endpoints';
 import type { Render } from '@/backend/records';
-import { useBackRequest } from '@/capture/useBackRequest';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 import { useBusyTask } from '@/ui/useBusyTask';
@@ -69,7 +68,6 @@ export function useReelDone({ render, onDone, onRender }: ReelDoneInputs) {
     isOverRef.current = true;
     onDone();
   }, [onDone]);
-  useBackRequest(true, done);
 
   return {
     isSheetOpen,

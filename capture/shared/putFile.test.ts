@@ -2,7 +2,7 @@ import { cacheFiles } from '@/platform/cacheFiles';
 import { fileUpload } from '@/platform/fileUpload';
 import type { FileUploadRequest } from '@/platform/fileUpload.types';
 
-import { putFile } from './putFile';
+import { putFile, safeName } from './putFile';
 
 jest.mock('@/platform/fileUpload', () => ({
   fileUpload: { readsDirectly: (location: string) => location.startsWith('file://'), upload: jest.fn() },
@@ -111,5 +111,17 @@ describe('the transfer', () => {
     upload.mockRejectedValue(new Error('The network connection was lost.'));
     await expect(putFile(URL, 'file:///a.mp4', 'video/mp4')).rejects.toThrow('The network connection was lost.');
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('safeName', () => {
+  it.each([
+    ['My clip (1).mov', 'My-clip--1-.mov'],
+    ['a_b-c.MP4', 'a_b-c.MP4'],
+    ['été 🎬.mp4', '-t---.mp4'],
+    ['', 'clip.mp4'],
+    [`${'x'.repeat(90)}.mp4`, 'x'.repeat(80)],
+  ])('%s → %s', (name, safe) => {
+    expect(safeName(name)).toBe(safe);
   });
 });

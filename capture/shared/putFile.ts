@@ -1,8 +1,12 @@
-import { safeName } from '@/capture/clips/videoFiles';
 import { cacheFiles } from '@/platform/cacheFiles';
 import { fileUpload } from '@/platform/fileUpload';
 
 const UPLOAD_TIME_LIMIT_MS = 300000;
+
+/** A file name fit for the cache directory: ASCII letters, digits, ".", "_" and "-" only, at most 80 characters. */
+export function safeName(fileName: string): string {
+  return fileName.replace(/[^A-Za-z0-9._-]/gu, '-').slice(0, 80) || 'clip.mp4';
+}
 
 /** A location the upload task can read: the source itself, or a copy of it in the cache directory. */
 async function readableSource(source: string, fileName: string): Promise<string> {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GRID_MAX_WIDTH } from '@/capture/shared/TileGrid';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { GRID_MAX_WIDTH } from './TileGrid';
 
 type StepFrameProps = { heading: string; children: ReactNode; actions: ReactNode };
 

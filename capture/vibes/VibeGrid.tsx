@@ -1,14 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { MusicTemplate } from '@/backend/records';
-import { formatClipMinimum } from '@/capture/clips/clipMarks';
-import { TileGrid } from '@/capture/steps/TileGrid';
+import { formatClipMinimum } from '@/capture/shared/clipLength';
+import { TileGrid } from '@/capture/shared/TileGrid';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { longestHoldOf } from './vibes';
 import { VibeTile } from './VibeTile';
 
-type VibeGridProps = {
+export type VibeGridProps = {
   vibes: MusicTemplate[];
   selectedIds: string[];
   previewingId: string | null;

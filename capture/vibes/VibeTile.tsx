@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MusicTemplate, templateName } from '@/backend/records';
-import { formatClipLength } from '@/capture/clips/clipMarks';
-import { tileShape } from '@/capture/steps/tileShape';
+import { formatClipLength } from '@/capture/shared/clipLength';
+import { tileShape } from '@/capture/shared/tileShape';
 import { selectedState } from '@/platform/selectedState';
 import { useTheme } from '@/theme/ThemeProvider';
 

@@ -1,6 +1,6 @@
 import { templateRecord } from '@/testing/recordFixtures';
 
-import { minimumClipLength, selectionForVibes, shortClipIds, storedSelection, toggleVibe } from './vibeSelection';
+import { minimumClipLength, selectionForVibes, storedSelection, toggleVibe } from './vibeSelection';
 
 const vibes = ['a', 'b', 'c', 'd'].map((id) => templateRecord({ id }));
 
@@ -50,17 +50,5 @@ describe('minimumClipLength', () => {
     [['gone'], 0],
   ])('with %j picked is %p', (selected, expected) => {
     expect(minimumClipLength(holds, selected)).toBe(expected);
-  });
-});
-
-describe('shortClipIds', () => {
-  const clips = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
-
-  it.each<[durations: number[], minimum: number, short: string[]]>([
-    [[2, 8, 7.999], 8, ['a', 'c']],
-    [[8, 9, 10], 8, []],
-    [[0.5, 1, 2], 0, []],
-  ])('%j against a minimum of %s gives %j', (durations, minimum, short) => {
-    expect(shortClipIds(clips, durations, minimum)).toEqual(short);
   });
 });

@@ -42,9 +42,3 @@ export function toggleVibe(selected: readonly string[], id: string): string[] {
 export function minimumClipLength(vibes: readonly MusicTemplate[], selected: readonly string[]): number {
   return vibes.filter((vibe) => selected.includes(vibe.id)).reduce((longest, vibe) => Math.max(longest, longestHoldOf(vibe)), 0);
 }
-
-/** The clips (ids, in the given order) whose measured length falls below a minimum above 0. */
-export function shortClipIds(clips: readonly { id: string }[], durations: readonly number[], minimum: number): string[] {
-  if (minimum <= 0) return [];
-  return clips.filter((_, index) => durations[index] < minimum).map((clip) => clip.id);
-}
