@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { test } from './fixtures';
 import { openApp } from './stack';
-import { callApi, DEMO_MAKER, type Maker, type MakerSession, reachable, readyMaker, signIn, uploadClips, waitForRenders } from './service';
+import { callApi, DEMO_MAKER, type Maker, type MakerSession, reachable, readyMaker, RENDER_WAIT_MS, signIn, uploadClips, waitForRenders } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, logIn, storeThemeMode, tabButton } from './ui';
 
@@ -64,7 +64,7 @@ const STATE_WORDS = /^(Queued|Rendering…|Failed)$/;
 test(
   'a reel sent from Capture shows in History at once, says its state as the polls land, opens its page and is sent again',
   async ({ context, page, shot }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(60_000 + RENDER_WAIT_MS);
     const maker = await readyMaker();
     await uploadClips(maker.session, await makeTestVideos([{ name: 'reel.mp4', seconds: 4 }]));
     await openApp(page);
@@ -86,7 +86,7 @@ test(
     const spinner = row.locator('[role="progressbar"][aria-hidden="true"]');
     assert.equal(await spinner.count(), 1, 'a small spinner beside "Rendering…"');
     await shot('history-row-rendering');
-    await button(row, 'Open').waitFor({ timeout: 15_000 });
+    await button(row, 'Open').waitFor({ timeout: RENDER_WAIT_MS });
     await button(row, 'Retry').waitFor();
     assert.equal(await row.getByText(STATE_WORDS).count(), 0, 'a ready reel says nothing');
     assert.equal(await spinner.count(), 0);
@@ -105,6 +105,7 @@ test(
 );
 
 test("the demo maker's History shows the seeded reels, one row per project; Open shows each reel's page", async ({ context, page }) => {
+  test.setTimeout(60_000 + RENDER_WAIT_MS);
   const session = await signIn(DEMO_MAKER);
   // The seeded reels are rendered once the service has started.
   await waitForRenders(session);
@@ -154,6 +155,9 @@ async function mixStatuses(context: BrowserContext): Promise<void> {
 
 for (const mode of ['dark', 'light'] as const) {
   test(`History and Profile screenshots in the ${mode} mode, phone and desktop`, async ({ context, page, shot }) => {
+    test.setTimeout(60_000 + RENDER_WAIT_MS);
+    // The rows that are not made to look otherwise show the seeded reels ready.
+    await waitForRenders(await signIn(DEMO_MAKER));
     await storeThemeMode(context, mode);
     await mixStatuses(context);
     // The rendering reel would be polled; the shots want the mixed list as it is.

@@ -10,7 +10,7 @@ import { probeMedia } from '../devservice/api/media/probe';
 import { test } from './fixtures';
 import { appUrl, openApp, serviceUrl } from './stack';
 import { readQrCode } from './qr';
-import { reachable, uniqueEmail, waitForMail } from './service';
+import { reachable, RENDER_WAIT_MS, uniqueEmail, waitForMail } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, tabButton } from './ui';
 import { waitUntilStill } from './waits';
@@ -100,7 +100,7 @@ async function sendLinkByEmail(page: Page, customer: string): Promise<string | u
 async function waitForReadyInHistory(page: Page, publicId: string): Promise<void> {
   await tabButton(page, 'History').click();
   const row = page.getByText(` ${publicId}`, { exact: false }).filter({ visible: true }).first().locator('xpath=../..');
-  await row.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: 30_000 });
+  await row.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: RENDER_WAIT_MS });
 }
 
 /** Sunrise, the remembered vibe and so the first reel, fills its 15 s excerpt with the clips in turn. */
@@ -143,7 +143,7 @@ async function expectCountedOnProfile(page: Page, count: number): Promise<void> 
 test(
   'the whole road: sign-up, payouts, three clips, vibes, send, QR code, e-mail, History, Profile, and back after a log-out',
   async ({ context, page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(150_000 + 2 * RENDER_WAIT_MS);
     const email = uniqueEmail('road');
     await signUpAndConfirm(page, email);
     await setUpPayouts(context, page);

@@ -163,8 +163,14 @@ export async function uploadClips(session: MakerSession, files: string[]): Promi
 
 type RenderState = { id: string; status: string };
 
+/**
+ * How long a test waits for real renders: a reel is its vibe's whole excerpt (15 to 30 s) made by ffmpeg,
+ * two at a time in each worker's service, behind the demo maker's seeded reels.
+ */
+export const RENDER_WAIT_MS = 120_000;
+
 /** Waits until none of the maker's reels is queued or rendering any more, and gives them. */
-export async function waitForRenders(session: MakerSession, timeoutMs = 60_000): Promise<RenderState[]> {
+export async function waitForRenders(session: MakerSession, timeoutMs = RENDER_WAIT_MS): Promise<RenderState[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const { renders } = await callApi<{ renders: RenderState[] }>(session, 'GET', '/api/renders');

@@ -18,7 +18,7 @@ import {
 import { test } from './fixtures';
 import { openApp } from './stack';
 import { countryTrigger, enabledContinueButton, fillForm, signInNewMaker } from './onboardingForm';
-import { callApi, type Maker, type MakerSession, reachable, readyMaker, uniqueEmail, uploadClips, waitForRenders } from './service';
+import { callApi, type Maker, type MakerSession, reachable, readyMaker, RENDER_WAIT_MS, uniqueEmail, uploadClips, waitForRenders } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, collectAlerts, field, logIn, tabButton } from './ui';
 import { nextFrames, waitFor } from './waits';
@@ -641,7 +641,7 @@ async function showRetriedReelsRendering(context: BrowserContext, page: Page): P
 test(
   'History under faults: retry',
   async ({ context, page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(60_000 + RENDER_WAIT_MS);
     const REELS = 7;
     const [video] = await makeTestVideos([{ name: 'retry.mp4', seconds: 1 }]);
     const maker = await readyMaker();
