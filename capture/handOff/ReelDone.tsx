@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reelLink } from '@/capture/shared/reelLink';
+import { ChoiceSwitch } from '@/theme/ChoiceSwitch';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
-import { ChoiceSwitch } from '@/ui/ChoiceSwitch';
 
 import { formatClientContact } from './clientContact';
 import type { ReelChoice } from './handOff';

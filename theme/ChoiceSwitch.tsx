@@ -1,18 +1,24 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { selectedState } from '@/platform/selectedState';
-import { radius } from '@/theme/palette';
-import { useTheme } from '@/theme/ThemeProvider';
+
+import { radius } from './palette';
+import { useTheme } from './ThemeProvider';
 
 export type Choice<T extends string> = { value: T; label: string };
 
-type Props<T extends string> = { choices: readonly Choice<T>[]; value: T; onChange(value: T): void };
+type Props<T extends string> = {
+  choices: readonly Choice<T>[];
+  value: T;
+  onChange(value: T): void;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** Equal buttons side by side, one of them chosen: its outline and label in the accent colour. */
-export function ChoiceSwitch<T extends string>({ choices, value, onChange }: Props<T>) {
+export function ChoiceSwitch<T extends string>({ choices, value, onChange, style }: Props<T>) {
   const { colors } = useTheme();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       {choices.map((choice) => {
         const isCurrent = choice.value === value;
         return (
