@@ -1,5 +1,6 @@
+import { PNG } from 'pngjs';
+
 import { Canvas, circle, type Rgb, roundedRect } from './canvas';
-import { encodePng } from './png';
 
 const WIDTH = 600;
 const HEIGHT = 400;
@@ -97,7 +98,9 @@ export function illustrationPng(name: IllustrationName): Buffer {
   if (!png) {
     const canvas = new Canvas(WIDTH, HEIGHT);
     ILLUSTRATIONS[name](canvas);
-    png = encodePng(WIDTH, HEIGHT, canvas.pixels);
+    const image = new PNG({ width: WIDTH, height: HEIGHT });
+    image.data = Buffer.from(canvas.pixels.buffer, canvas.pixels.byteOffset, canvas.pixels.byteLength);
+    png = PNG.sync.write(image, { colorType: 2, inputColorType: 2, inputHasAlpha: false });
     cache.set(name, png);
   }
   return png;

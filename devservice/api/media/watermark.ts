@@ -1,5 +1,6 @@
+import { PNG } from 'pngjs';
+
 import { GLYPH_COLUMNS, GLYPH_ROWS, GLYPHS } from './glyphs';
-import { encodePng } from './png';
 
 /** Pixels per font cell; the code stands about 100 px tall on a 720 px wide reel. */
 export const WATERMARK_CELL = 14;
@@ -50,11 +51,12 @@ function fillSquare(rgba: Uint8Array, width: number, left: number, top: number, 
 /** The reel's code as a transparent PNG: light cells with a dark drop shadow, readable on any picture. */
 export function watermarkPng(code: string): Buffer {
   const { width, height } = watermarkLayout(code);
-  const rgba = new Uint8Array(width * height * 4);
+  const image = new PNG({ width, height });
+  const rgba = image.data;
   const cells = litCells(code);
   for (const [column, row] of cells) {
     fillSquare(rgba, width, column * WATERMARK_CELL + SHADOW_OFFSET, row * WATERMARK_CELL + SHADOW_OFFSET, WATERMARK_CELL, 0, SHADOW_ALPHA);
   }
   for (const [column, row] of cells) fillSquare(rgba, width, column * WATERMARK_CELL, row * WATERMARK_CELL, WATERMARK_CELL, 255, TEXT_ALPHA);
-  return encodePng(width, height, rgba, 4);
+  return PNG.sync.write(image);
 }
