@@ -18,6 +18,7 @@ import { reelCommand } from '../devservice/api/renders/command';
 import { planReel } from '../devservice/api/renders/plan';
 import { keyOfObjectUrl, objectPath } from '../devservice/api/storage/keys';
 import { openDatabase } from '../devservice/db';
+import { MIGRATIONS } from '../devservice/schema/migrations';
 import { exited, freePort, startService, stopGroup } from '../scripts/processes.mjs';
 import { median, runBenchmark, verdict } from './report.mjs';
 import { peakMemoryMb, resetPeakMemory, ROUNDS, signInDemo, workDir } from './uploadTools.mjs';
@@ -150,7 +151,7 @@ async function main(): Promise<number> {
     const token = await signInDemo(service.url);
     process.stdout.write('Waiting for the service to render the seeded demo reels...\n');
     await waitUntilIdle(service.url, token);
-    const db = openDatabase(dataDir);
+    const db = openDatabase(dataDir, MIGRATIONS);
     const vibe = findTemplate(db, service.url, VIBE);
     db.close();
     if (!vibe) throw new Error(`No vibe ${VIBE}.`);

@@ -10,6 +10,7 @@ import { DATABASE_FILE, type Database, openDatabase } from './db';
 import { type Route, sendJson } from './http';
 import { mailboxRoutes } from './mailbox';
 import { createRequestHandler } from './router';
+import { MIGRATIONS } from './schema/migrations';
 import type { Settings } from './settings';
 
 export type Service = {
@@ -36,7 +37,7 @@ function withBoundPort(settings: Settings, port: number): Settings {
 /** Opens the data directory, tidies it (or seeds it when new), and starts listening. */
 export async function createService(initial: Settings): Promise<Service> {
   const isNew = !existsSync(join(initial.dataDir, DATABASE_FILE));
-  const db = openDatabase(initial.dataDir);
+  const db = openDatabase(initial.dataDir, MIGRATIONS);
   try {
     // Done before listening, so no request is answered before the data is ready.
     if (isNew) await seedDemo(db, initial);
