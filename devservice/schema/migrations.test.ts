@@ -22,10 +22,14 @@ const tablesOf = (db: Database): string[] =>
   );
 const columnsOf = (db: Database, table: string): string[] =>
   (db.pragma(`table_info(${table})`) as { name: string }[]).map(({ name }) => name).sort();
-const indexesOf = (db: Database): string[] =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").all() as { name: string }[]).map(
-    ({ name }) => name,
-  );
+/** The indexes and triggers, by kind and name. */
+const objectsOf = (db: Database): string[] =>
+  (
+    db.prepare("SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL ORDER BY type, name").all() as {
+      type: string;
+      name: string;
+    }[]
+  ).map(({ type, name }) => `${type} ${name}`);
 const rowsOf = (db: Database, table: string, columns: string[]): Row[] =>
   db.prepare(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY rowid`).all() as Row[];
 
@@ -56,7 +60,7 @@ describe('the schema steps', () => {
       expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);
       expect(tablesOf(upgraded)).toEqual(tablesOf(fresh));
       for (const table of tablesOf(fresh)) expect([table, columnsOf(upgraded, table)]).toEqual([table, columnsOf(fresh, table)]);
-      expect(indexesOf(upgraded)).toEqual(indexesOf(fresh));
+      expect(objectsOf(upgraded)).toEqual(objectsOf(fresh));
       for (const [table, { columns, rows }] of before) {
         expect([table, rowsOf(upgraded, table, columns)]).toEqual([table, rows]);
       }
