@@ -1,6 +1,8 @@
 // npm start: the local service and the app's dev server together, stopped together. Both listen on
 // the loopback address; with --lan on the machine's network address, so that a phone on the same
 // network can reach them.
+import { randomBytes } from 'node:crypto';
+
 import { spawnGroup, startService, stopGroup, waitForHttp, exited } from './processes.mjs';
 import { lanAddress, startSettings } from './startSettings.mjs';
 import { terminalQr } from './terminalQr.mjs';
@@ -15,6 +17,8 @@ if (forPhones && !lanHost) {
 }
 const settings = startSettings({ lanHost, webPort: WEB_PORT, servicePort, env: process.env });
 const phoneUrl = lanHost && `exp://${lanHost}:${WEB_PORT}`;
+// On the network the mailbox opens only with this key in its address.
+const mailboxKey = lanHost ? randomBytes(18).toString('base64url') : undefined;
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
@@ -47,7 +51,7 @@ function watch(name, child) {
 try {
   const service = await startService({
     port: servicePort,
-    env: { ...process.env, ...settings.serviceEnv },
+    env: { ...process.env, ...settings.serviceEnv, ...(mailboxKey ? { DEVSERVICE_MAILBOX_KEY: mailboxKey } : {}) },
     // No stdin: the children live in their own process groups, away from the terminal.
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -66,7 +70,7 @@ try {
       'Zenvaro is running:',
       `  app (web)      ${settings.webUrl}`,
       `  local service  ${service.url}`,
-      `  mailbox        ${service.url}/mailbox`,
+      `  mailbox        ${service.url}/mailbox${mailboxKey ? `?key=${mailboxKey}` : ''}`,
       ...(phoneUrl ? [`  app (phones)   ${phoneUrl} (a development build or Expo Go on the same network)`] : []),
       '  demo account   demo@zenvaro.app / zenvaro-demo',
       ...(phoneUrl ? ['', `Scan it with Expo Go (Android) or the Camera (iOS) to open ${phoneUrl}:`, await terminalQr(phoneUrl)] : []),

@@ -1,6 +1,6 @@
 // npm start as a newcomer runs it, on ports of its own: the app calls the service it starts, the dev
 // server stays on the loopback address unless --lan, a --lan start prints the phone's address as a
-// QR code, and tsconfig.json is left as it is.
+// QR code and the mailbox's address with its key, and tsconfig.json is left as it is.
 import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { connect } from 'node:net';
@@ -146,6 +146,10 @@ describe('npm start', { timeout: 10 * 60_000 }, () => {
       assert.ok(run.output.includes(`app (phones)   ${phoneUrl}`), run.output);
       assert.equal(printedQrCode(run.output), phoneUrl);
       assert.equal((await fetch(`http://${lan}:${servicePort}/health`)).status, 200);
+      const mailbox = /mailbox +(\S+\/mailbox\?key=\S+)/.exec(run.output)?.[1];
+      assert.ok(mailbox, 'the mailbox is printed with its key');
+      assert.equal((await fetch(mailbox)).status, 200);
+      assert.equal((await fetch(`http://${lan}:${servicePort}/mailbox`)).status, 404);
       assert.ok((await configBundle(`http://${lan}:${webPort}`)).includes(`"http://${lan}:${servicePort}"`));
       assert.equal(await readFile(tsconfigPath, 'utf8'), tsconfig, 'tsconfig.json was rewritten');
     } finally {

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import { addMissingColumns, type Column } from './columns';
 import type { Migration } from './migrate';
 
 // The tables as the service left them before its schema had versions. Times are Unix milliseconds;
@@ -164,7 +163,7 @@ CREATE INDEX IF NOT EXISTS renders_by_user ON renders (user_id, created_at);
 `;
 
 /** Columns that came after their table's first version, missing from a database made before them. */
-const LATE_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+const LATE_COLUMNS: readonly Column[] = [
   { table: 'google_accounts', column: 'password_hash', definition: 'TEXT' },
   // The job's state as the render workers leave it ('queued', 'rendering', 'ready', 'failed').
   { table: 'renders', column: 'state', definition: "TEXT NOT NULL DEFAULT 'queued'" },
@@ -173,18 +172,11 @@ const LATE_COLUMNS: readonly { table: string; column: string; definition: string
   { table: 'renders', column: 'ready_at', definition: 'INTEGER' },
 ];
 
-function addLateColumns(db: Database): void {
-  for (const { table, column, definition } of LATE_COLUMNS) {
-    const present = (db.pragma(`table_info(${table})`) as { name: string }[]).some((info) => info.name === column);
-    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-  }
-}
-
 /** Step 1: makes the tables, or brings a database of any earlier release up to them. */
 export const baseline: Migration = {
   name: 'the tables of the releases before versioned migrations',
   up(db) {
     db.exec(TABLES);
-    addLateColumns(db);
+    addMissingColumns(db, LATE_COLUMNS);
   },
 };
