@@ -21,7 +21,8 @@ function RowState({ state }: { state: GroupState }) {
   const ink = { queued: colors.mutedForeground, rendering: colors.foreground, failed: colors.danger }[state];
   return (
     <View style={styles.state}>
-      {state === 'rendering' ? <ActivityIndicator size="small" color={colors.brand}/> : null}
+      {/* The word beside it says the same. */}
+      {state === 'rendering' ? <ActivityIndicator aria-hidden size="small" color={colors.brand} /> : null}
       <Text style={[styles.stateWord, { color: ink }]}>{ROW_STATE_WORDS[state]}</Text>
     </View>
   );
