@@ -13,12 +13,12 @@ import { join } from 'node:path';
 
 import type { MusicTemplate } from '../backend/records';
 import { findTemplate } from '../devservice/api/catalog/templates';
-import { runFfmpeg } from '../devservice/api/media/ffmpeg';
-import { type MediaInfo, probeMedia } from '../devservice/api/media/probe';
-import { toolPath } from '../devservice/api/media/tools';
-import { watermarkPng } from '../devservice/api/media/watermark';
+import { runFfmpeg } from '../devservice/media/ffmpeg';
+import { type MediaInfo, probeMedia } from '../devservice/media/probe';
+import { toolPath } from '../devservice/media/tools';
+import { watermarkPng } from '../devservice/media/watermark';
 import { planReel, type ReelPlan } from '../devservice/api/renders/plan';
-import { keyOfObjectUrl, objectPath } from '../devservice/api/storage/keys';
+import { keyOfObjectUrl, objectPath } from '../devservice/storage/keys';
 import { openDatabase } from '../devservice/db';
 import { MIGRATIONS } from '../devservice/schema/migrations';
 import { exited, freePort, startService, stopGroup } from '../scripts/processes.mjs';

@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { makeClient } from '../auth/testClient';
+import { makeClient } from '../testing/testClient';
 import { DATABASE_FILE, openDatabase } from '../db';
-import { caller } from '../api/testMakers';
-import { startTestService } from '../testService';
+import { caller } from '../testing/testMakers';
+import { startTestService } from '../testing/testService';
 import { migrate, type Migration, schemaVersion } from './migrate';
 import { MIGRATIONS } from './migrations';
 

@@ -1,5 +1,5 @@
-import { type Ctx, escapeHtml, HttpError, sendHtml } from '../../http';
-import { clientSubject, countAgainstLimits } from '../../rateLimits';
+import { type Ctx, escapeHtml, HttpError, sendHtml } from '../http';
+import { clientSubject, countAgainstLimits } from '../rateLimits';
 import { page } from './page';
 
 /**

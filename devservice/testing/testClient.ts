@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { request } from 'node:http';
 import type { RealtimeClientOptions as RealtimeOptions } from '@supabase/realtime-js';
 
-import type { StoredMessage } from '../mailbox';
+import type { StoredMessage } from '../mailbox/mailbox';
 import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
 
 function memoryStorage() {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { existsSync, rmSync } from 'node:fs';
 
-import { statement } from '../../db';
+import { statement } from '../db';
 import { objectPath } from './keys';
 
 export type StoredObject = { key: string; contentType: string; sizeBytes: number };

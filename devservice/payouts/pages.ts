@@ -1,11 +1,11 @@
-import { findUserById } from '../../auth/users';
-import { type Ctx, escapeHtml, redirect, type Route, sendHtml } from '../../http';
-import { PAYOUT_COUNTRIES } from '../countries';
-import { displayNameOf } from '../profile/identity';
-import { findProfileByToken, updateProfile } from '../profile/profiles';
+import { findUserById } from '../auth/users';
+import { type Ctx, escapeHtml, redirect, type Route, sendHtml } from '../http';
+import { PAYOUT_COUNTRIES } from '../api/countries';
+import { displayNameOf } from '../api/profile/identity';
+import { findProfileByToken, updateProfile } from '../api/profile/profiles';
 import { notFoundPage, page } from '../site/page';
 import { formatCents } from '../site/money';
-import { makerStats } from '../studio/snapshot';
+import { makerStats } from '../api/studio/snapshot';
 import { onboardingPath } from './paths';
 import { connectReturnUrl } from './returnUrl';
 

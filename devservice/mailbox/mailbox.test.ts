@@ -1,5 +1,5 @@
-import { makeClient } from './auth/testClient';
-import { startTestService, type TestService } from './testService';
+import { makeClient } from '../testing/testClient';
+import { startTestService, type TestService } from '../testing/testService';
 
 describe('the mailbox of a service listening on the network', () => {
   let service: TestService;

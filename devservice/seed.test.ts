@@ -1,11 +1,11 @@
 import type { MusicTemplate } from '@/backend/records';
 import { excerptWindow, holdsOf, longestHoldOf, reelLengthOf } from '@/capture/vibes/vibes';
 
-import { makeClient } from '../auth/testClient';
-import { startTestService, type TestService } from '../testService';
+import { makeClient } from './testing/testClient';
+import { startTestService, type TestService } from './testing/testService';
 import { VIBE_SEEDS } from './media/vibes';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
-import { caller } from './testMakers';
+import { caller } from './testing/testMakers';
 
 describe('the demo maker of a fresh service', () => {
   let service: TestService;

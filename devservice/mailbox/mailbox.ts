@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { statement } from './db';
-import { type Ctx, escapeHtml, htmlDocument, HttpError, type Route, sendHtml, sendJson } from './http';
+import { statement } from '../db';
+import { type Ctx, escapeHtml, htmlDocument, HttpError, type Route, sendHtml, sendJson } from '../http';
 
 export type MailMessage = { to: string; subject: string; body: string; link?: string };
 export type StoredMessage = MailMessage & { id: number; sentAt: string };

@@ -1,4 +1,4 @@
-import { escapeHtml, htmlDocument } from '../../http';
+import { escapeHtml, htmlDocument } from '../http';
 
 const STYLE = `
   :root { color-scheme: light dark; --accent: #7c5cff; }

@@ -1,6 +1,6 @@
 import type { RenderStatus } from '@/backend/records';
 
-import { escapeHtml, htmlDocument } from '../../http';
+import { escapeHtml, htmlDocument } from '../http';
 
 /** What the customer's page of one reel shows. */
 export type ReelPageModel = {

@@ -1,4 +1,4 @@
-import type { Route } from '../../http';
+import type { Route } from '../http';
 import { type IllustrationName, illustrationPng } from '../media/illustrations';
 
 const NAMES: IllustrationName[] = ['stripe', 'record', 'fun'];

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { makeTestClip } from '../testClips';
+import { makeTestClip } from '../testing/testClips';
 import { runFfmpeg } from './ffmpeg';
 import { CLIP_BOUNDS, ClipRefusal, probeClip, readClipProbe } from './clipProbe';
 

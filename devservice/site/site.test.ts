@@ -1,6 +1,6 @@
-import { freezeClock, moveClock, restoreClock } from '../../testClock';
-import { startTestService, type TestService } from '../../testService';
-import { addClip, type Maker, makerWithClip, signInMaker } from '../testMakers';
+import { freezeClock, moveClock, restoreClock } from '../testing/testClock';
+import { startTestService, type TestService } from '../testing/testService';
+import { addClip, type Maker, makerWithClip, signInMaker } from '../testing/testMakers';
 
 async function sendReel(service: TestService): Promise<{ maker: Maker; publicId: string; clipUrl: string }> {
   const { maker, project, clip } = await makerWithClip(service);

@@ -2,14 +2,14 @@ import type { IncomingMessage } from 'node:http';
 
 import type { RenderStatus } from '@/backend/records';
 
-import { type Ctx, redirect, type Route, sendHtml } from '../../http';
-import { templateAudioUrl } from '../catalog/templates';
-import { givenNameOf } from '../profile/identity';
-import { ensureProfile } from '../profile/profiles';
-import { reelUrl } from '../renders/links';
-import { findRenderByPublicId, markRenderSold, type RenderView } from '../renders/store';
-import { identityOf } from '../studio/snapshot';
-import { REEL_PRICE_CENTS } from '../studio/stats';
+import { type Ctx, redirect, type Route, sendHtml } from '../http';
+import { templateAudioUrl } from '../api/catalog/templates';
+import { givenNameOf } from '../api/profile/identity';
+import { ensureProfile } from '../api/profile/profiles';
+import { reelUrl } from '../api/renders/links';
+import { findRenderByPublicId, markRenderSold, type RenderView } from '../api/renders/store';
+import { identityOf } from '../api/studio/snapshot';
+import { REEL_PRICE_CENTS } from '../api/studio/stats';
 import { formatCents } from './money';
 import { notFoundPage, page } from './page';
 import { withinReelLimit } from './reelLimit';

@@ -1,4 +1,4 @@
-import type { Settings } from '../../settings';
+import type { Settings } from '../settings';
 
 export const APP_RETURN_URL = 'zenvaro://connect/return';
 

@@ -1,7 +1,7 @@
-import { makeClient } from '../auth/testClient';
+import { makeClient } from './testClient';
 import { createUser, hashPassword } from '../auth/users';
-import type { TestService } from '../testService';
-import { updateProfile } from './profile/profiles';
+import type { TestService } from './testService';
+import { updateProfile } from '../api/profile/profiles';
 import { smallClip } from './testClips';
 
 export type Reply = { status: number; body: Record<string, any> };

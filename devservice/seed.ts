@@ -3,16 +3,16 @@ import type { Database } from 'better-sqlite3';
 import type { RenderClip } from '@/backend/records';
 import { reelLengthOf, roundSeconds } from '@/capture/vibes/vibes';
 
-import { createUser, findUserByEmail, hashPassword } from '../auth/users';
-import type { Settings } from '../settings';
-import { findTemplate, seedTemplates } from './catalog/templates';
+import { createUser, findUserByEmail, hashPassword } from './auth/users';
+import type { Settings } from './settings';
+import { findTemplate, seedTemplates } from './api/catalog/templates';
 import { type ClipProbe, probeClip } from './media/clipProbe';
 import { makeDemoClip } from './media/demoClip';
 import { VIBE_SEEDS } from './media/vibes';
-import { newId } from './ids';
-import { updateProfile } from './profile/profiles';
-import { insertClip, openNewProject } from './projects/store';
-import { insertRender } from './renders/store';
+import { newId } from './api/ids';
+import { updateProfile } from './api/profile/profiles';
+import { insertClip, openNewProject } from './api/projects/store';
+import { insertRender } from './api/renders/store';
 import { newObjectKey, objectPath } from './storage/keys';
 import { recordObject } from './storage/objects';
 

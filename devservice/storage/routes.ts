@@ -1,5 +1,5 @@
-import { type Ctx, HttpError, type Route, sendJson } from '../../http';
-import { isTicketOpen } from '../uploads/tickets';
+import { type Ctx, HttpError, type Route, sendJson } from '../http';
+import { isTicketOpen } from '../api/uploads/tickets';
 import { incomingDir, objectPath } from './keys';
 import { findObject, recordObject } from './objects';
 import { BodyTooLargeError, receiveFile } from './receiveFile';

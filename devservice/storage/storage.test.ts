@@ -4,13 +4,13 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createService } from '../../service';
-import { loadSettings } from '../../settings';
-import { freezeClock, moveClock, restoreClock } from '../../testClock';
-import { startTestService, type TestService } from '../../testService';
-import { smallClip } from '../testClips';
-import { addClip, type Maker, putBytes, signInMaker } from '../testMakers';
-import { AVATAR_TYPES, MAX_AVATAR_BYTES, TICKET_LIFETIME_MS } from '../uploads/tickets';
+import { createService } from '../service';
+import { loadSettings } from '../settings';
+import { freezeClock, moveClock, restoreClock } from '../testing/testClock';
+import { startTestService, type TestService } from '../testing/testService';
+import { smallClip } from '../testing/testClips';
+import { addClip, type Maker, putBytes, signInMaker } from '../testing/testMakers';
+import { AVATAR_TYPES, MAX_AVATAR_BYTES, TICKET_LIFETIME_MS } from '../api/uploads/tickets';
 
 type Ticket = { uploadUrl: string; key: string; r2Url: string };
 

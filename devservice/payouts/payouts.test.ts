@@ -1,5 +1,5 @@
-import { startTestService, type TestService } from '../../testService';
-import { type Maker, signInMaker } from '../testMakers';
+import { startTestService, type TestService } from '../testing/testService';
+import { type Maker, signInMaker } from '../testing/testMakers';
 
 const VALID = { firstName: 'Ada', lastName: 'Lovelace', country: 'GB', source: 'app' };
 

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createService, type Service } from './service';
-import { loadSettings } from './settings';
+import { createService, type Service } from '../service';
+import { loadSettings } from '../settings';
 
 export type TestService = Service & { dataDir: string };
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { runFfmpeg } from './media/ffmpeg';
+import { runFfmpeg } from '../media/ffmpeg';
 
 const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'];
 

@@ -1,9 +1,9 @@
 import { statSync } from 'node:fs';
 
-import { type Ctx, HttpError, type Route } from '../../http';
-import type { ReelFile } from '../renders/command';
-import { reelFilePath } from '../renders/reelFiles';
-import { findRenderByPublicId } from '../renders/store';
+import { type Ctx, HttpError, type Route } from '../http';
+import type { ReelFile } from '../api/renders/command';
+import { reelFilePath } from '../api/renders/reelFiles';
+import { findRenderByPublicId } from '../api/renders/store';
 import { sendFile } from '../storage/sendFile';
 import { withinReelLimit } from './reelLimit';
 
