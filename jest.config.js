@@ -37,7 +37,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/devservice/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/devservice/testing/jest.setup.ts'],
       testMatch: ['<rootDir>/devservice/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },

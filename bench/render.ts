@@ -13,13 +13,14 @@ import { join } from 'node:path';
 
 import type { MusicTemplate } from '../backend/records';
 import { findTemplate } from '../devservice/api/catalog/templates';
-import { runFfmpeg } from '../devservice/api/media/ffmpeg';
-import { type MediaInfo, probeMedia } from '../devservice/api/media/probe';
-import { toolPath } from '../devservice/api/media/tools';
-import { watermarkPng } from '../devservice/api/media/watermark';
+import { runFfmpeg } from '../devservice/media/ffmpeg';
+import { type MediaInfo, probeMedia } from '../devservice/media/probe';
+import { toolPath } from '../devservice/media/tools';
+import { watermarkPng } from '../devservice/media/watermark';
 import { planReel, type ReelPlan } from '../devservice/api/renders/plan';
-import { keyOfObjectUrl, objectPath } from '../devservice/api/storage/keys';
+import { keyOfObjectUrl, objectPath } from '../devservice/storage/keys';
 import { openDatabase } from '../devservice/db';
+import { MIGRATIONS } from '../devservice/schema/migrations';
 import { exited, freePort, startService, stopGroup } from '../scripts/processes.mjs';
 import { median, runBenchmark, verdict } from './report.mjs';
 import { peakMemoryMb, resetPeakMemory, ROUNDS, signInDemo, workDir } from './uploadTools.mjs';
@@ -185,7 +186,7 @@ async function main(): Promise<number> {
     const token = await signInDemo(service.url);
     process.stdout.write('Waiting for the service to render the seeded demo reels...\n');
     await waitUntilIdle(service.url, token);
-    const db = openDatabase(dataDir);
+    const db = openDatabase(dataDir, MIGRATIONS);
     const vibes = REELS.map((reel) => findTemplate(db, service.url, reel.vibe));
     db.close();
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/api/seed';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/seed';
 import { buildWeb } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic, type StaticServer } from '../e2e/staticServer';

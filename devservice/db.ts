@@ -2,106 +2,13 @@ import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type AddedColumn, apiAddedColumns, apiSchema } from './api/schema';
+import { migrate, type Migration } from './schema/migrate';
 
 export type { Database };
 
 /** The data directory holds tokens, links and secrets in clear: it and its files are for the owner only. */
 export const PRIVATE_DIR_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
-
-/** Tables of the auth stand-in and the mailbox. Times are Unix milliseconds. */
-const coreSchema = `
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  password_hash TEXT,
-  full_name TEXT NOT NULL DEFAULT '',
-  user_metadata TEXT NOT NULL DEFAULT '{}',
-  providers TEXT NOT NULL DEFAULT '[]',
-  email_confirmed_at INTEGER,
-  confirmation_sent_at INTEGER,
-  last_sign_in_at INTEGER,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS google_accounts (
-  email TEXT PRIMARY KEY COLLATE NOCASE,
-  name TEXT NOT NULL,
-  password_hash TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS auth_sessions (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  revoked_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  token TEXT PRIMARY KEY,
-  session_id TEXT NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  used_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id);
-CREATE TABLE IF NOT EXISTS email_confirmations (
-  token_hash TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  code_challenge TEXT,
-  code_challenge_method TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS oauth_flows (
-  id TEXT PRIMARY KEY,
-  provider TEXT NOT NULL,
-  redirect_to TEXT NOT NULL,
-  code_challenge TEXT NOT NULL,
-  code_challenge_method TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
--- A new stand-in Google account waits here, in its sign-in flow, until the code mailed to its address is entered.
-CREATE TABLE IF NOT EXISTS google_account_proofs (
-  flow_id TEXT PRIMARY KEY REFERENCES oauth_flows(id) ON DELETE CASCADE,
-  email TEXT NOT NULL COLLATE NOCASE,
-  name TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  wrong_codes INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS auth_codes (
-  code_hash TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  provider TEXT NOT NULL,
-  code_challenge TEXT NOT NULL,
-  code_challenge_method TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
--- Events counted against the rate limits, e.g. sign-in attempts per address; older than a minute they go.
-CREATE TABLE IF NOT EXISTS rate_events (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  subject TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS rate_events_by_subject ON rate_events (subject, at);
-CREATE INDEX IF NOT EXISTS rate_events_by_age ON rate_events (at);
-DROP TABLE IF EXISTS sign_in_attempts;
-CREATE TABLE IF NOT EXISTS mailbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  to_address TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  link TEXT,
-  sent_at INTEGER NOT NULL
-);
-`;
-
-/** Columns added to the core tables after their first version; a database made before gets them when opened. */
-const coreAddedColumns: readonly AddedColumn[] = [
-  { table: 'google_accounts', column: 'password_hash', definition: 'TEXT' },
-  // When the address was proven through the mailbox; accounts made before that was asked count as never made.
-  { table: 'google_accounts', column: 'proven_at', definition: 'INTEGER' },
-];
 
 export const DATABASE_FILE = 'service.sqlite';
 
@@ -125,24 +32,20 @@ function preparePrivateFiles(file: string): void {
   }
 }
 
-function addMissingColumns(db: Database, columns: readonly AddedColumn[]): void {
-  for (const { table, column, definition } of columns) {
-    const present = (db.pragma(`table_info(${table})`) as { name: string }[]).some((info) => info.name === column);
-    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-  }
-}
-
-export function openDatabase(dataDir: string): Database {
+/** Opens (or makes) the data directory's database and brings its schema up to the last of `migrations`. */
+export function openDatabase(dataDir: string, migrations: readonly Migration[]): Database {
   ensureDataDir(dataDir);
   const file = join(dataDir, DATABASE_FILE);
   preparePrivateFiles(file);
   const db = new BetterSqlite3(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(coreSchema);
-  addMissingColumns(db, coreAddedColumns);
-  db.exec(apiSchema);
-  addMissingColumns(db, apiAddedColumns);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db, migrations);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

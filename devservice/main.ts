@@ -1,4 +1,4 @@
-import { mailboxUrl } from './mailbox';
+import { mailboxUrl } from './mailbox/mailbox';
 import { createService } from './service';
 import { loadSettings } from './settings';
 

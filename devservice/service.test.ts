@@ -3,13 +3,14 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { seedDemo } from './api';
 import { findGoogleAccount } from './auth/googleAccounts';
-import { deliver, MAILBOX_LIMIT } from './mailbox';
+import { deliver, MAILBOX_LIMIT } from './mailbox/mailbox';
+import { seedDemo } from './seed';
 import { createService } from './service';
 import { loadSettings } from './settings';
 
-jest.mock('./api', () => ({ apiRoutes: [], storageRoutes: [], siteRoutes: [], seedDemo: jest.fn(), tidyStorage: jest.fn() }));
+jest.mock('./api', () => ({ apiRoutes: [], tidyStorage: jest.fn() }));
+jest.mock('./seed', () => ({ seedDemo: jest.fn() }));
 
 let dataDir: string;
 beforeEach(() => {

@@ -3,14 +3,19 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { apiRoutes, seedDemo, siteRoutes, storageRoutes, tidyStorage } from './api';
-import { findTool, mediaToolsVersion } from './api/media/tools';
+import { apiRoutes, tidyStorage } from './api';
+import { findTool, mediaToolsVersion } from './media/tools';
 import { type RenderPool, startRenderPool } from './api/renders/pool';
 import { authRoutes } from './auth/routes';
 import { DATABASE_FILE, type Database, openDatabase } from './db';
 import { type Route, sendJson } from './http';
-import { mailboxRoutes } from './mailbox';
+import { mailboxRoutes } from './mailbox/mailbox';
+import { connectPageRoutes } from './payouts/pages';
 import { createRequestHandler } from './router';
+import { MIGRATIONS } from './schema/migrations';
+import { seedDemo } from './seed';
+import { siteRoutes } from './site';
+import { storageRoutes } from './storage/routes';
 import type { Settings } from './settings';
 
 export type Service = {
@@ -44,7 +49,7 @@ export async function createService(initial: Settings): Promise<Service> {
     memoryBound: findTool('prlimit') ? `address space of each render at most ${initial.renderMemoryMb} MB (prlimit)` : 'none (no prlimit here)',
   };
   const isNew = !existsSync(join(initial.dataDir, DATABASE_FILE));
-  const db = openDatabase(initial.dataDir);
+  const db = openDatabase(initial.dataDir, MIGRATIONS);
   try {
     // Done before listening, so no request is answered before the data is ready.
     if (isNew) await seedDemo(db, initial);
@@ -54,7 +59,7 @@ export async function createService(initial: Settings): Promise<Service> {
     throw error;
   }
   let settings = initial;
-  const routes = [...healthRoutes, ...mailboxRoutes, ...authRoutes, ...apiRoutes, ...storageRoutes, ...siteRoutes];
+  const routes = [...healthRoutes, ...mailboxRoutes, ...authRoutes, ...apiRoutes, ...storageRoutes, ...siteRoutes, ...connectPageRoutes];
   const server = createServer(createRequestHandler(routes, () => settings, db));
 
   try {

@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { toolPath } from '../devservice/api/media/tools';
+import { toolPath } from '../devservice/media/tools';
 import { expectNoAxeViolations } from './audit';
 import { holdRequests } from './faults';
 import { test } from './fixtures';

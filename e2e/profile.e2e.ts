@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { encodePng } from '../devservice/api/media/png';
 import { test } from './fixtures';
 import { openApp } from './stack';
 import { button, logIn, tabButton } from './ui';
@@ -12,13 +12,13 @@ import { button, logIn, tabButton } from './ui';
 /** A small picture with a diagonal colour gradient. */
 function generatedPhoto(): Buffer {
   const size = 96;
-  const rgb = new Uint8Array(size * size * 3);
+  const photo = new PNG({ width: size, height: size });
   for (let y = 0; y < size; y += 1) {
     for (let x = 0; x < size; x += 1) {
-      rgb.set([x * 2, y * 2, 255 - x - y], (y * size + x) * 3);
+      photo.data.set([x * 2, y * 2, 255 - x - y, 255], (y * size + x) * 4);
     }
   }
-  return encodePng(size, size, rgb);
+  return PNG.sync.write(photo);
 }
 
 /** The background colour that shows behind the middle of the window. */
@@ -69,7 +69,7 @@ test(
 
     assert.equal(await backgroundAtCentre(page), 'rgb(0, 0, 0)');
     await button(page, 'Light').click();
-    await page.waitForFunction(() => document.querySelector('[aria-label="Light"][aria-pressed="true"]'));
+    await page.getByRole('button', { name: 'Light', pressed: true }).waitFor();
     assert.equal(await backgroundAtCentre(page), 'rgb(255, 255, 255)');
     await page.reload();
     await tabButton(page, 'History').click();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { probeMedia } from '../devservice/api/media/probe';
+import { probeMedia } from '../devservice/media/probe';
 import { test } from './fixtures';
 import { appUrl, openApp, serviceUrl } from './stack';
 import { readQrCode } from './qr';

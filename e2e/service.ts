@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/api/seed';
-import type { StoredMessage as MailMessage } from '../devservice/mailbox';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/seed';
+import type { StoredMessage as MailMessage } from '../devservice/mailbox/mailbox';
 import { DEFAULT_PUBLISHABLE_KEY } from '../devservice/settings';
 import { serviceUrl } from './stack';
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { toolPath } from '../devservice/api/media/tools';
+import { toolPath } from '../devservice/media/tools';
 
 const run = promisify(execFile);
 

@@ -1,9 +1,11 @@
-// npm start: the local service and the app's dev server together, stopped together. With --lan both
-// listen on the machine's network address, so that a phone on the same network can reach them.
+// npm start: the local service and the app's dev server together, stopped together. Both listen on
+// the loopback address; with --lan on the machine's network address, so that a phone on the same
+// network can reach them.
 import { randomBytes } from 'node:crypto';
 
-import { lanAddress, phoneSettings } from './phoneSettings.mjs';
 import { spawnGroup, startService, stopGroup, waitForHttp, exited } from './processes.mjs';
+import { lanAddress, startSettings } from './startSettings.mjs';
+import { terminalQr } from './terminalQr.mjs';
 
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 const servicePort = Number(process.env.DEVSERVICE_PORT || 8787);
@@ -13,10 +15,10 @@ if (forPhones && !lanHost) {
   process.stderr.write('No network address found: connect to a network, or set ZENVARO_LAN_HOST.\n');
   process.exit(1);
 }
-const phone = lanHost ? phoneSettings({ host: lanHost, webPort: WEB_PORT, servicePort, env: process.env }) : undefined;
-const webUrl = phone?.webUrl ?? `http://localhost:${WEB_PORT}`;
+const settings = startSettings({ lanHost, webPort: WEB_PORT, servicePort, env: process.env });
+const phoneUrl = lanHost && `exp://${lanHost}:${WEB_PORT}`;
 // On the network the mailbox opens only with this key in its address.
-const mailboxKey = phone ? randomBytes(18).toString('base64url') : undefined;
+const mailboxKey = lanHost ? randomBytes(18).toString('base64url') : undefined;
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
@@ -49,29 +51,29 @@ function watch(name, child) {
 try {
   const service = await startService({
     port: servicePort,
-    env: { DEVSERVICE_WEB_ORIGIN: webUrl, ...process.env, ...phone?.serviceEnv, ...(mailboxKey ? { DEVSERVICE_MAILBOX_KEY: mailboxKey } : {}) },
+    env: { ...process.env, ...settings.serviceEnv, ...(mailboxKey ? { DEVSERVICE_MAILBOX_KEY: mailboxKey } : {}) },
     // No stdin: the children live in their own process groups, away from the terminal.
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   watch('The local service', service.child);
 
-  const web = spawnGroup('npx', ['expo', 'start', phone ? '--lan' : '--web', '--port', String(WEB_PORT)], {
-    // Expo would otherwise rewrite tsconfig.json on every start.
-    env: { ...process.env, ...phone?.appEnv, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  const web = spawnGroup('npx', ['expo', ...settings.expoArgs], {
+    env: { ...process.env, ...settings.appEnv, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   watch('The web dev server', web);
-  await waitForHttp(webUrl, { child: web, name: 'The web dev server', timeoutMs: 180_000 });
+  await waitForHttp(settings.webUrl, { child: web, name: 'The web dev server', timeoutMs: 180_000 });
 
   process.stdout.write(
     [
       '',
       'Zenvaro is running:',
-      `  app (web)      ${webUrl}`,
+      `  app (web)      ${settings.webUrl}`,
       `  local service  ${service.url}`,
       `  mailbox        ${service.url}/mailbox${mailboxKey ? `?key=${mailboxKey}` : ''}`,
-      ...(phone ? [`  app (phones)   exp://${lanHost}:${WEB_PORT} (a development build or Expo Go on the same network)`] : []),
+      ...(phoneUrl ? [`  app (phones)   ${phoneUrl} (a development build or Expo Go on the same network)`] : []),
       '  demo account   demo@zenvaro.app / zenvaro-demo',
+      ...(phoneUrl ? ['', `Scan it with Expo Go (Android) or the Camera (iOS) to open ${phoneUrl}:`, await terminalQr(phoneUrl)] : []),
       'Press Ctrl-C to stop both.',
       '',
     ].join('\n'),

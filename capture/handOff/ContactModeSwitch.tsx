@@ -1,4 +1,4 @@
-import { type Choice, ChoiceSwitch } from '@/ui/ChoiceSwitch';
+import { type Choice, ChoiceSwitch } from '@/theme/ChoiceSwitch';
 
 import type { ContactMode } from './handOffContact';
 

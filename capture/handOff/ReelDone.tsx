@@ -3,9 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReelChoice } from '@/capture/reelChoices';
 import { reelLink } from '@/capture/shared/reelLink';
+import { ChoiceSwitch } from '@/theme/ChoiceSwitch';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AppButton } from '@/ui/AppButton';
-import { ChoiceSwitch } from '@/ui/ChoiceSwitch';
 
 import { formatClientContact } from './clientContact';
 import { ReelCode } from './ReelCode';

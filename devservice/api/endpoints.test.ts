@@ -1,10 +1,10 @@
 import { ENDPOINTS } from '@/backend/endpointTable';
 
-import { makeClient } from '../auth/testClient';
-import { startTestService, type TestService } from '../testService';
+import { makeClient } from '../testing/testClient';
+import { startTestService, type TestService } from '../testing/testService';
 import { apiRoutes } from '.';
-import { smallClip } from './testClips';
-import { addClip, caller, makerWithClip, putBytes, signInMaker } from './testMakers';
+import { smallClip } from '../testing/testClips';
+import { addClip, caller, makerWithClip, putBytes, signInMaker } from '../testing/testMakers';
 
 const SOME_ID = 'some-id';
 

@@ -1,8 +1,8 @@
-import { makeClient } from '../auth/testClient';
+import { makeClient } from '../testing/testClient';
 import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
-import { startTestService, type TestService } from '../testService';
-import { smallClip } from './testClips';
-import { makerWithClip, putBytes, signInMaker } from './testMakers';
+import { startTestService, type TestService } from '../testing/testService';
+import { smallClip } from '../testing/testClips';
+import { makerWithClip, putBytes, signInMaker } from '../testing/testMakers';
 
 const long = (length: number) => 'x'.repeat(length);
 

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 
-import { startTestService, type TestService } from '../testService';
-import { freezeClock, moveClock, restoreClock } from '../testClock';
-import { authFetch, latestLinkTo, makeClient, readMailbox, redirectTarget } from './testClient';
+import { startTestService, type TestService } from '../testing/testService';
+import { freezeClock, moveClock, restoreClock } from '../testing/testClock';
+import { authFetch, latestLinkTo, makeClient, readMailbox, redirectTarget } from '../testing/testClient';
 
 const CALLBACK = 'zenvaro://auth/callback';
 let nextEmail = 0;

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startTestService, type TestService } from '../testService';
-import { freezeClock, moveClock, restoreClock } from '../testClock';
+import { startTestService, type TestService } from '../testing/testService';
+import { freezeClock, moveClock, restoreClock } from '../testing/testClock';
 import { MAX_WRONG_CODES } from './googleProofs';
-import { latestLinkTo, makeClient, readMailbox, redirectTarget } from './testClient';
+import { latestLinkTo, makeClient, readMailbox, redirectTarget } from '../testing/testClient';
 
 const CALLBACK = 'zenvaro://auth/callback';
 

@@ -1,7 +1,7 @@
 import { isReadableText, TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { HttpError, readForm, redirect, sendHtml } from '../http';
-import { deliver } from '../mailbox';
+import { deliver } from '../mailbox/mailbox';
 import { clientSubject, countAgainstLimits } from '../rateLimits';
 import { readCallbackTarget } from './callbackTarget';
 import { renderChooser, renderCodeStep } from './chooserPage';

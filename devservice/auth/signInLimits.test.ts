@@ -1,9 +1,9 @@
 import { scryptSync } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { freezeClock, moveClock, restoreClock } from '../testClock';
-import { startTestService, type TestService } from '../testService';
-import { authPostFrom, type ClientReply, makeClient } from './testClient';
+import { freezeClock, moveClock, restoreClock } from '../testing/testClock';
+import { startTestService, type TestService } from '../testing/testService';
+import { authPostFrom, type ClientReply, makeClient } from '../testing/testClient';
 
 /** A password sign-in sent from the given loopback address, which stands for one client. */
 function signInFrom(service: TestService, client: string, email: string, password: string): Promise<ClientReply> {

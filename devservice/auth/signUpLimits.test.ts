@@ -1,6 +1,6 @@
-import { freezeClock, moveClock, restoreClock } from '../testClock';
-import { startTestService, type TestService } from '../testService';
-import { authPostFrom, type ClientReply, readMailbox } from './testClient';
+import { freezeClock, moveClock, restoreClock } from '../testing/testClock';
+import { startTestService, type TestService } from '../testing/testService';
+import { authPostFrom, type ClientReply, readMailbox } from '../testing/testClient';
 
 /** A sign-up sent from the given loopback address, which stands for one client. */
 function signUpFrom(service: TestService, client: string, email: string): Promise<ClientReply> {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { isReadableText, TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { readJson, sendJson } from '../http';
-import { deliver } from '../mailbox';
+import { deliver } from '../mailbox/mailbox';
 import { clientSubject, countAgainstLimits } from '../rateLimits';
 import { createConfirmation } from './confirmations';
 import { readSignUpCredentials } from './credentials';

@@ -1,7 +1,7 @@
 import type { Ctx } from '../http';
 import { loadSettings } from '../settings';
 import { signJwt } from './jwt';
-import { restoreClock, freezeClock, moveClock } from '../testClock';
+import { restoreClock, freezeClock, moveClock } from '../testing/testClock';
 import { authenticate } from './tokens';
 
 const settings = loadSettings({

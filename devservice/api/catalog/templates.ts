@@ -4,11 +4,11 @@ import { mkdirSync } from 'node:fs';
 import type { MusicTemplate } from '@/backend/records';
 
 import { statement } from '../../db';
-import { MELODY_SAMPLE_RATE, melodySample, melodySampleCount } from '../media/melody';
-import { VIBE_SEEDS } from '../media/vibes';
-import { writeWav } from '../media/wav';
-import { objectPath, objectUrl, objectsDir } from '../storage/keys';
-import { recordObject } from '../storage/objects';
+import { MELODY_SAMPLE_RATE, melodySample, melodySampleCount } from '../../media/melody';
+import { VIBE_SEEDS } from '../../media/vibes';
+import { writeWav } from '../../media/wav';
+import { objectPath, objectUrl, objectsDir } from '../../storage/keys';
+import { recordObject } from '../../storage/objects';
 
 type TemplateRow = {
   id: string;

@@ -7,7 +7,7 @@ import { isPayoutCountry } from '../countries';
 import { type RequestBody, requireText, TEXT_LIMITS } from '../fields';
 import { newPageToken } from '../ids';
 import { ensureProfile, updateProfile } from '../profile/profiles';
-import { dashboardPath, onboardingPath } from './paths';
+import { dashboardPath, onboardingPath } from '../../payouts/paths';
 
 /** Payouts are not set up yet: the hosted onboarding continues at its page. */
 function onboardingStatus(ctx: Ctx, onboardingToken: string): ConnectStatus {

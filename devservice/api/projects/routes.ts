@@ -3,9 +3,9 @@ import type { EndpointReply, NoReply } from '@/backend/endpointTable';
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { notFound, optionalText, type RequestBody, requireText, TEXT_LIMITS } from '../fields';
-import { type ClipProbe, ClipRefusal, probeClip } from '../media/clipProbe';
-import { objectUrl } from '../storage/keys';
-import { findObject, removeObject, type StoredObject } from '../storage/objects';
+import { type ClipProbe, ClipRefusal, probeClip } from '../../media/clipProbe';
+import { objectUrl } from '../../storage/keys';
+import { findObject, removeObject, type StoredObject } from '../../storage/objects';
 import { findReservation, issueClipTicket } from '../uploads/tickets';
 import { deleteClips, findClip, findProject, insertClip, openNewProject } from './store';
 

@@ -3,11 +3,11 @@ import type { Database } from 'better-sqlite3';
 import type { Clip, Project } from '@/backend/records';
 
 import { statement } from '../../db';
-import type { ClipProbe } from '../media/clipProbe';
+import type { ClipProbe } from '../../media/clipProbe';
 import { iso } from '../fields';
 import { newId } from '../ids';
-import { objectUrl } from '../storage/keys';
-import { removeObject } from '../storage/objects';
+import { objectUrl } from '../../storage/keys';
+import { removeObject } from '../../storage/objects';
 
 /** The app's project, with when it was opened. */
 export type ProjectRecord = Project & { created_at: string };

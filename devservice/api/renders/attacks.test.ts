@@ -1,7 +1,7 @@
 // What one signed-in maker could do to the renderer with uploads and sends, sent over HTTP as they would.
-import { startTestService, type TestService } from '../../testService';
-import { makeTestClip } from '../testClips';
-import { addClip, type Maker, putBytes, signInMaker } from '../testMakers';
+import { startTestService, type TestService } from '../../testing/testService';
+import { makeTestClip } from '../../testing/testClips';
+import { addClip, type Maker, putBytes, signInMaker } from '../../testing/testMakers';
 
 const UNREADABLE = 'This file could not be read as a video. Upload a clip from the camera or the photo library.';
 

@@ -1,7 +1,7 @@
-import { readMailbox } from '../../auth/testClient';
-import { freezeClock, moveClock, restoreClock } from '../../testClock';
-import { startTestService, type TestService } from '../../testService';
-import { makerWithClip } from '../testMakers';
+import { readMailbox } from '../../testing/testClient';
+import { freezeClock, moveClock, restoreClock } from '../../testing/testClock';
+import { startTestService, type TestService } from '../../testing/testService';
+import { makerWithClip } from '../../testing/testMakers';
 
 describe('sending the reel link to the customer', () => {
   let service: TestService;

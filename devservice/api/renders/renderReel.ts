@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import type { Settings } from '../../settings';
 import { findTemplate } from '../catalog/templates';
-import { pinnedClipInput } from '../media/clipProbe';
-import { runFfmpeg } from '../media/ffmpeg';
-import { watermarkPng } from '../media/watermark';
+import { pinnedClipInput } from '../../media/clipProbe';
+import { runFfmpeg } from '../../media/ffmpeg';
+import { watermarkPng } from '../../media/watermark';
 import { findClipSource } from '../projects/store';
-import { keyOfObjectUrl, objectPath } from '../storage/keys';
+import { keyOfObjectUrl, objectPath } from '../../storage/keys';
 import { type ReelClipInput, reelCommand } from './command';
 import { planReel, type ReelPlan, RenderInputError } from './plan';
 import { reelDir, workDir } from './reelFiles';

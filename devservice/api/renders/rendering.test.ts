@@ -2,15 +2,16 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { probeMedia } from '../media/probe';
-import { objectPath } from '../storage/keys';
-import { addClip, type Maker, signInMaker } from '../testMakers';
+import { probeMedia } from '../../media/probe';
+import { objectPath } from '../../storage/keys';
+import { addClip, type Maker, signInMaker } from '../../testing/testMakers';
 import { openDatabase } from '../../db';
+import { MIGRATIONS } from '../../schema/migrations';
 import { createService } from '../../service';
 import { loadSettings } from '../../settings';
-import { startTestService, type TestService } from '../../testService';
+import { startTestService, type TestService } from '../../testing/testService';
 import { reelsDir } from './reelFiles';
-import { greyFrame, loudness, makeColourClip, readWatermark, waitForRenders } from './testReels';
+import { greyFrame, loudness, makeColourClip, readWatermark, waitForRenders } from '../../testing/testReels';
 
 const REAL_RENDERING = { DEVSERVICE_RENDER: 'ffmpeg', DEVSERVICE_RENDER_WORKERS: '2' };
 const LONG = 120_000;
@@ -213,7 +214,7 @@ describe('the render pool', () => {
         expect(seen.filter((state) => state === 'queued')).toHaveLength(3);
         await first.close();
         // One of the two had been rendering since long before its limit ran out.
-        const overdue = openDatabase(dataDir);
+        const overdue = openDatabase(dataDir, MIGRATIONS);
         const [stuck] = overdue.prepare("SELECT id FROM renders WHERE state = 'rendering' ORDER BY rowid").all() as { id: string }[];
         overdue.prepare('UPDATE renders SET started_at = started_at - time_limit_ms WHERE id = ?').run(stuck.id);
         overdue.close();

@@ -1,7 +1,7 @@
-import { freezeClock, moveClock, restoreClock } from '../../testClock';
-import { startTestService, type TestService } from '../../testService';
+import { freezeClock, moveClock, restoreClock } from '../../testing/testClock';
+import { startTestService, type TestService } from '../../testing/testService';
 import { PUBLIC_CODE_ALPHABET } from '../ids';
-import { addClip, makerWithClip } from '../testMakers';
+import { addClip, makerWithClip } from '../../testing/testMakers';
 
 const PUBLIC_CODE = new RegExp(`^[${PUBLIC_CODE_ALPHABET}]{6}$`);
 const RENDER_FIELDS = ['client_email', 'client_phone', 'created_at', 'id', 'music_template_id', 'project_id', 'public_id', 'sold', 'status'];

@@ -3,7 +3,7 @@ import type { MusicTemplate, RenderClip } from '@/backend/records';
 
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
-import { deliver } from '../../mailbox';
+import { deliver } from '../../mailbox/mailbox';
 import { countAgainstLimits, uncount } from '../../rateLimits';
 import { findTemplate } from '../catalog/templates';
 import { notFound } from '../fields';

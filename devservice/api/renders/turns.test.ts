@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Database, openDatabase } from '../../db';
+import { MIGRATIONS } from '../../schema/migrations';
 import { loadSettings } from '../../settings';
 import { insertRender, takeQueuedRender } from './store';
 
@@ -12,7 +13,7 @@ describe('the order in which queued jobs are taken up', () => {
   const settings = loadSettings({ DEVSERVICE_DATA_DIR: '/nonexistent', DEVSERVICE_JWT_SECRET: 'x', DEVSERVICE_URL_SIGNING_SECRET: 'y' });
   beforeEach(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'zenvaro-turns-'));
-    db = openDatabase(dataDir);
+    db = openDatabase(dataDir, MIGRATIONS);
   });
   afterEach(() => {
     db.close();

@@ -5,8 +5,8 @@ import { type Ctx, HttpError, readJson, type Route, sendJson, sendJsonText } fro
 import { listTemplates } from '../catalog/templates';
 import { type RequestBody, requireText } from '../fields';
 import { ensureProfile, updateProfile } from '../profile/profiles';
-import { objectUrl } from '../storage/keys';
-import { findObject, removeObject } from '../storage/objects';
+import { objectUrl } from '../../storage/keys';
+import { findObject, removeObject } from '../../storage/objects';
 import { findReservation, issueAvatarTicket } from '../uploads/tickets';
 import { studioReplyText } from './studioCache';
 

@@ -10,7 +10,7 @@ import { type IdentitySource, displayNameOf, initialsOf, suggestedNames } from '
 import { ensureProfile, type MakerProfile } from '../profile/profiles';
 import { findOpenProject, listProjectClips } from '../projects/store';
 import { listRenders, toRenderRecord } from '../renders/store';
-import { objectUrl } from '../storage/keys';
+import { objectUrl } from '../../storage/keys';
 import { computeStats, statsChangeAt } from './stats';
 
 /** The snapshot holds only the newest reels; History reads the same list. */

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { freezeClock, moveClock, restoreClock } from '../../testClock';
-import { startTestService, type TestService } from '../../testService';
-import { smallClip } from '../testClips';
-import { addClip, putBytes, signInMaker } from '../testMakers';
+import { freezeClock, moveClock, restoreClock } from '../../testing/testClock';
+import { startTestService, type TestService } from '../../testing/testService';
+import { smallClip } from '../../testing/testClips';
+import { addClip, putBytes, signInMaker } from '../../testing/testMakers';
 
 const MAKER_FIELDS = [
   'avatarInitials',

@@ -7,9 +7,9 @@ import { HttpError } from '../../http';
 import type { Settings } from '../../settings';
 import { optionalText, type RequestBody, TEXT_LIMITS } from '../fields';
 import { newId } from '../ids';
-import { newObjectKey, objectUrl } from '../storage/keys';
-import { removeObject } from '../storage/objects';
-import { signUploadUrl, UPLOAD_URL_LIFETIME_MS } from '../storage/signing';
+import { newObjectKey, objectUrl } from '../../storage/keys';
+import { removeObject } from '../../storage/objects';
+import { signUploadUrl, UPLOAD_URL_LIFETIME_MS } from '../../storage/signing';
 
 export const MAX_CLIP_BYTES = 524288000;
 export const MAX_AVATAR_BYTES = 5242880;
