@@ -41,7 +41,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   token TEXT PRIMARY KEY,
   session_id TEXT NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  -- The token whose use minted this one; none for a session's first token.
+  parent TEXT
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id);
 CREATE TABLE IF NOT EXISTS email_confirmations (
@@ -87,7 +89,10 @@ CREATE TABLE IF NOT EXISTS mailbox (
 `;
 
 /** Columns added to the core tables after their first version; a database made before gets them when opened. */
-const coreAddedColumns: readonly AddedColumn[] = [{ table: 'google_accounts', column: 'password_hash', definition: 'TEXT' }];
+const coreAddedColumns: readonly AddedColumn[] = [
+  { table: 'google_accounts', column: 'password_hash', definition: 'TEXT' },
+  { table: 'refresh_tokens', column: 'parent', definition: 'TEXT' },
+];
 
 export const DATABASE_FILE = 'service.sqlite';
 
