@@ -21,7 +21,8 @@ function RowState({ state }: { state: GroupState }) {
   const ink = { queued: colors.mutedForeground, rendering: colors.foreground, failed: colors.danger }[state];
   return (
     <View style={styles.state}>
-      {state === 'rendering' ? <ActivityIndicator size="small" color={colors.brand}/> : null}
+      {/* Beside its word, the spinner is decoration: screen readers read the word alone. */}
+      {state === 'rendering' ? <ActivityIndicator size="small" color={colors.brand} aria-hidden /> : null}
       <Text style={[styles.stateWord, { color: ink }]}>{ROW_STATE_WORDS[state]}</Text>
     </View>
   );
