@@ -1,9 +1,10 @@
 // Service benchmark, two parts in one run against a freshly seeded local service:
 // 1. A mixed load of 200 requests from 8 clients at once: password sign-ins, snapshots, vibes,
 //    reel lists and whole clip uploads (sign, PUT, complete). Target: no errors, p99 under 300 ms.
-// 2. GET /api/studio of the demo maker as seeded, on 50 connections at once for 5 s, against a bare
-//    Node server sending the same body from a process of its own. Target: the service's p99 within
-//    5 times the bare server's.
+// 2. GET /api/studio on 50 connections at once for 5 s, against a bare Node server sending the same
+//    body from a process of its own, for two makers: the demo maker as seeded, and a fresh maker with
+//    payouts set up, an open project and three clips. Target: the service's p99 within 3 times the
+//    bare server's for each.
 // Prints the figures and fails when a target is missed.
 // Settings: BENCH_STUDIO_SECONDS (5 per side).
 import { Buffer } from 'node:buffer';
@@ -19,7 +20,7 @@ const MIXED_P99_TARGET_MS = 300;
 const STUDIO_CLIENTS = 50;
 const STUDIO_SECONDS = Number(process.env.BENCH_STUDIO_SECONDS || 5);
 const WARM_UP_SECONDS = 1;
-const STUDIO_RATIO_TARGET = 5;
+const STUDIO_RATIO_TARGET = 3;
 const MAKERS = 4;
 const DEMO = { email: 'demo@zenvaro.app', password: 'zenvaro-demo' };
 const PUBLISHABLE_KEY = 'sb_publishable_zenvaro_local_development_key_1';
@@ -83,6 +84,32 @@ async function makeMakers(url) {
   return makers;
 }
 
+/** Sign, PUT and complete one clip of the project, timed into `samples`. */
+async function uploadClip(url, samples, token, projectId) {
+  const auth = { authorization: `Bearer ${token}` };
+  const ticket = await timed(samples, `${url}/api/clips/sign`, json('POST', { filename: 'bench.mp4', contentType: 'video/mp4', sizeBytes: CLIP_BYTES.length }, auth));
+  if (!ticket?.uploadUrl) return;
+  await timed(samples, ticket.uploadUrl, { method: 'PUT', headers: { 'content-type': 'video/mp4' }, body: CLIP_BYTES });
+  await timed(samples, `${url}/api/clips/complete`, json('POST', { clipId: ticket.clipId, projectId, key: ticket.key, r2Url: ticket.r2Url, originalFilename: 'bench.mp4' }, auth));
+}
+
+/** A new maker as the app leaves one: signed up, payouts set up, a project open with three clips. */
+async function freshMaker(url) {
+  const maker = { email: 'bench-fresh@example.com', password: 'bench-password' };
+  const signUp = await fetch(`${url}/auth/v1/signup`, json('POST', { ...maker, data: { full_name: 'Fresh Maker' } }, AUTH_HEADERS));
+  const token = (await signUp.json())?.access_token;
+  if (!token) throw new Error(`Sign-up answered ${signUp.status}.`);
+  const auth = { authorization: `Bearer ${token}` };
+  const samples = [];
+  const onboarding = await timed(samples, `${url}/api/connect/onboard`, json('POST', { firstName: 'Fresh', lastName: 'Maker', country: 'SK', source: 'app' }, auth));
+  await fetch(`${onboarding?.url}/complete`, { method: 'POST', redirect: 'manual' });
+  const project = (await timed(samples, `${url}/api/projects`, json('POST', {}, auth)))?.project;
+  for (let clip = 0; clip < 3; clip += 1) await uploadClip(url, samples, token, project?.id);
+  const studio = (await timed(samples, `${url}/api/studio`, { headers: auth }))?.studio;
+  if (samples.some((sample) => !sample.ok) || studio?.clips?.length !== 3) throw new Error('The fresh maker could not be set up.');
+  return token;
+}
+
 /** 200 requests: 40 sign-ins, 60 snapshots, 20 vibe lists, 20 reel lists and 20 uploads of 3 requests. */
 async function mixedLoad(url) {
   const makers = await makeMakers(url);
@@ -94,13 +121,7 @@ async function mixedLoad(url) {
 
   const samples = [];
   const bearer = (index) => ({ authorization: `Bearer ${tokens[index % tokens.length]}` });
-  const upload = async () => {
-    const auth = { authorization: `Bearer ${demoToken}` };
-    const ticket = await timed(samples, `${url}/api/clips/sign`, json('POST', { filename: 'bench.mp4', contentType: 'video/mp4', sizeBytes: CLIP_BYTES.length }, auth));
-    if (!ticket?.uploadUrl) return;
-    await timed(samples, ticket.uploadUrl, { method: 'PUT', headers: { 'content-type': 'video/mp4' }, body: CLIP_BYTES });
-    await timed(samples, `${url}/api/clips/complete`, json('POST', { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, originalFilename: 'bench.mp4' }, auth));
-  };
+  const upload = () => uploadClip(url, samples, demoToken, project.id);
   const round = (index) => [
     () => signIn(url, samples, makers[index % makers.length]),
     () => timed(samples, `${url}/api/studio`, { headers: bearer(index) }),
@@ -166,12 +187,45 @@ const figures = (samples) => {
 const format = ({ p50, p99, max }) => `p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${max.toFixed(1)} ms`;
 const rate = ({ count }) => `${Math.round(count / STUDIO_SECONDS)} requests/s`;
 
+/**
+ * The maker's GET /api/studio under load against a bare server sending the same body (a process of
+ * its own, run before and after the service: its faster run is the baseline).
+ */
+async function compareStudio(url, token) {
+  const bareDir = await mkdtemp(join(workDir, 'bare-'));
+  const studioUrl = `${url}/api/studio`;
+  const headers = { authorization: `Bearer ${token}` };
+  const bodyFile = join(bareDir, 'studio.json');
+  await writeFile(bodyFile, await (await fetch(studioUrl, { headers })).text());
+  const barePort = await freePort();
+  const bare = spawnGroup(process.execPath, [join('bench', 'bareServer.mjs'), String(barePort), bareDir, bodyFile], { stdio: 'ignore' });
+  try {
+    const bareUrl = `http://127.0.0.1:${barePort}/api/studio`;
+    await waitForHttp(bareUrl, { child: bare, name: 'The bare server' });
+    const bareFirst = figures(await studioLoad(bareUrl, headers));
+    const service = figures(await studioLoad(studioUrl, headers));
+    const bareSecond = figures(await studioLoad(bareUrl, headers));
+    const bareFigures = bareFirst.p99 <= bareSecond.p99 ? bareFirst : bareSecond;
+    const ratio = service.p99 / bareFigures.p99;
+    return { bare: bareFigures, service, ratio, ok: service.errors.length === 0 && ratio <= STUDIO_RATIO_TARGET };
+  } finally {
+    await stopGroup(bare);
+    await rm(bareDir, { recursive: true, force: true });
+  }
+}
+
+const studioLines = (name, { bare, service, ratio, ok }) => [
+  `GET /api/studio of ${name}, ${STUDIO_CLIENTS} connections for ${STUDIO_SECONDS} s:`,
+  `  bare Node server   ${format(bare)}, ${rate(bare)} (the faster of a run before and one after the service)`,
+  `  local service      ${format(service)}, ${rate(service)}, ${service.errors.length} errors`,
+  `  p99 ratio          ${ratio.toFixed(2)} (target at most ${STUDIO_RATIO_TARGET}: ${verdict(ok)})`,
+  '',
+];
+
 async function main() {
   await mkdir(workDir, { recursive: true });
   const serviceDir = await mkdtemp(join(workDir, 'service-'));
-  const bareDir = await mkdtemp(join(workDir, 'bare-'));
   let service;
-  let bare;
   try {
     service = await startService({
       port: await freePort(),
@@ -180,29 +234,15 @@ async function main() {
       stdio: 'ignore',
     });
 
-    // The snapshot as seeded, before the mixed load adds clips to the demo maker's project.
-    const token = await signIn(service.url, [], DEMO);
-    const studioUrl = `${service.url}/api/studio`;
-    const headers = { authorization: `Bearer ${token}` };
-    const bodyFile = join(bareDir, 'studio.json');
-    await writeFile(bodyFile, await (await fetch(studioUrl, { headers })).text());
-    const barePort = await freePort();
-    bare = spawnGroup(process.execPath, [join('bench', 'bareServer.mjs'), String(barePort), bareDir, bodyFile], { stdio: 'ignore' });
-    const bareUrl = `http://127.0.0.1:${barePort}/api/studio`;
-    await waitForHttp(bareUrl, { child: bare, name: 'The bare server' });
-    // The bare server runs before and after the service; its faster run is the baseline.
-    const bareFirst = figures(await studioLoad(bareUrl, headers));
-    const serviceStudio = figures(await studioLoad(studioUrl, headers));
-    const bareSecond = figures(await studioLoad(bareUrl, headers));
-    const bareStudio = bareFirst.p99 <= bareSecond.p99 ? bareFirst : bareSecond;
-    const ratio = serviceStudio.p99 / bareStudio.p99;
+    // The demo maker's snapshot as seeded, before the mixed load adds clips to its project.
+    const demo = await compareStudio(service.url, await signIn(service.url, [], DEMO));
+    const fresh = await compareStudio(service.url, await freshMaker(service.url));
 
     const mixed = await mixedLoad(service.url);
     const mixedFigures = figures(mixed.samples);
     const signIns = figures(mixed.samples.filter((sample) => sample.what.startsWith('POST /auth/v1/token')));
 
     const mixedOk = mixedFigures.errors.length === 0 && mixedFigures.p99 < MIXED_P99_TARGET_MS;
-    const studioOk = serviceStudio.errors.length === 0 && ratio <= STUDIO_RATIO_TARGET;
     process.stdout.write(
       [
         '',
@@ -212,19 +252,14 @@ async function main() {
         `  target             no errors, p99 under ${MIXED_P99_TARGET_MS} ms: ${verdict(mixedOk)}`,
         ...mixedFigures.errors.slice(0, 5).map((error) => `  error: ${error.what}`),
         '',
-        `GET /api/studio of the demo maker, ${STUDIO_CLIENTS} connections for ${STUDIO_SECONDS} s:`,
-        `  bare Node server   ${format(bareStudio)}, ${rate(bareStudio)} (the faster of a run before and one after the service)`,
-        `  local service      ${format(serviceStudio)}, ${rate(serviceStudio)}, ${serviceStudio.errors.length} errors`,
-        `  p99 ratio          ${ratio.toFixed(2)} (target at most ${STUDIO_RATIO_TARGET}: ${verdict(studioOk)})`,
-        '',
+        ...studioLines('the demo maker', demo),
+        ...studioLines('a fresh maker with a project and three clips', fresh),
       ].join('\n'),
     );
-    return mixedOk && studioOk ? 0 : 1;
+    return mixedOk && demo.ok && fresh.ok ? 0 : 1;
   } finally {
-    if (bare) await stopGroup(bare);
     if (service) await stopGroup(service.child);
     await rm(serviceDir, { recursive: true, force: true });
-    await rm(bareDir, { recursive: true, force: true });
   }
 }
 

@@ -61,6 +61,16 @@ CREATE TABLE IF NOT EXISTS oauth_flows (
   code_challenge_method TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- A new stand-in Google account waits here, in its sign-in flow, until the code mailed to its address is entered.
+CREATE TABLE IF NOT EXISTS google_account_proofs (
+  flow_id TEXT PRIMARY KEY REFERENCES oauth_flows(id) ON DELETE CASCADE,
+  email TEXT NOT NULL COLLATE NOCASE,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  wrong_codes INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS auth_codes (
   code_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -91,6 +101,8 @@ CREATE TABLE IF NOT EXISTS mailbox (
 /** Columns added to the core tables after their first version; a database made before gets them when opened. */
 const coreAddedColumns: readonly AddedColumn[] = [
   { table: 'google_accounts', column: 'password_hash', definition: 'TEXT' },
+  // When the address was proven through the mailbox; accounts made before that was asked count as never made.
+  { table: 'google_accounts', column: 'proven_at', definition: 'INTEGER' },
   { table: 'refresh_tokens', column: 'parent', definition: 'TEXT' },
 ];
 

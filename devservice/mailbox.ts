@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
 import { statement } from './db';
-import { escapeHtml, htmlDocument, type Route, sendHtml, sendJson } from './http';
+import { type Ctx, escapeHtml, htmlDocument, HttpError, type Route, sendHtml, sendJson } from './http';
 
 export type MailMessage = { to: string; subject: string; body: string; link?: string };
 export type StoredMessage = MailMessage & { id: number; sentAt: string };
@@ -65,7 +66,34 @@ ${list}`,
   );
 }
 
+/** The mailbox's address, with its key when the service listens beyond this machine. */
+export function mailboxUrl(serviceUrl: string, key: string | null, path = '/mailbox'): string {
+  return key ? `${serviceUrl}${path}?key=${encodeURIComponent(key)}` : `${serviceUrl}${path}`;
+}
+
+/** Without its key (when one is set) the mailbox is not there at all. */
+function requireMailboxKey({ url, settings }: Ctx): void {
+  const { mailboxKey } = settings;
+  if (mailboxKey === null) return;
+  const given = createHash('sha256').update(url.searchParams.get('key') ?? '').digest();
+  if (!timingSafeEqual(given, createHash('sha256').update(mailboxKey).digest())) throw new HttpError(404, 'Not found.');
+}
+
 export const mailboxRoutes: Route[] = [
-  { method: 'GET', path: '/mailbox', handler: ({ res, db }) => sendHtml(res, 200, renderMailbox(listMessages(db))) },
-  { method: 'GET', path: '/mailbox.json', handler: ({ res, db }) => sendJson(res, 200, { messages: listMessages(db) }) },
+  {
+    method: 'GET',
+    path: '/mailbox',
+    handler: (ctx) => {
+      requireMailboxKey(ctx);
+      sendHtml(ctx.res, 200, renderMailbox(listMessages(ctx.db)));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/mailbox.json',
+    handler: (ctx) => {
+      requireMailboxKey(ctx);
+      sendJson(ctx.res, 200, { messages: listMessages(ctx.db) });
+    },
+  },
 ];

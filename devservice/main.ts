@@ -1,10 +1,11 @@
+import { mailboxUrl } from './mailbox';
 import { createService } from './service';
 import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const service = await createService(loadSettings());
   console.log(`Local service: ${service.url}`);
-  console.log(`Mailbox: ${service.url}/mailbox`);
+  console.log(`Mailbox: ${mailboxUrl(service.url, service.settings.mailboxKey)}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -28,10 +28,13 @@ describe('loadSettings', () => {
       renderFailShare: 0,
       markSoldMs: null,
       signInAttemptsPerMinute: 10,
+      signInAttemptsAcrossPerMinute: 100,
       signUpsPerMinute: 10,
       signUpMailsPerMinute: 1,
       reelPagesPerMinute: 120,
       sendLinksPerMinute: 5,
+      sendLinksPerMakerPerMinute: 10,
+      mailboxKey: null,
       maxOpenUploads: 20,
       publicUrl: 'http://127.0.0.1:8787',
     });
@@ -57,10 +60,13 @@ describe('loadSettings', () => {
       DEVSERVICE_RENDER_FAIL_SHARE: '0.5',
       DEVSERVICE_MARK_SOLD_MS: '0',
       DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE: '3',
+      DEVSERVICE_SIGN_IN_ATTEMPTS_ACROSS_PER_MINUTE: '30',
       DEVSERVICE_SIGN_UPS_PER_MINUTE: '6',
       DEVSERVICE_SIGN_UP_MAILS_PER_MINUTE: '2',
       DEVSERVICE_REEL_PAGES_PER_MINUTE: '7',
       DEVSERVICE_SEND_LINKS_PER_MINUTE: '8',
+      DEVSERVICE_SEND_LINKS_PER_MAKER_PER_MINUTE: '9',
+      DEVSERVICE_MAILBOX_KEY: 'mailbox-key',
       DEVSERVICE_MAX_OPEN_UPLOADS: '4',
       DEVSERVICE_PUBLIC_URL: 'http://192.168.1.5:9000/',
     });
@@ -83,10 +89,13 @@ describe('loadSettings', () => {
       renderFailShare: 0.5,
       markSoldMs: 0,
       signInAttemptsPerMinute: 3,
+      signInAttemptsAcrossPerMinute: 30,
       signUpsPerMinute: 6,
       signUpMailsPerMinute: 2,
       reelPagesPerMinute: 7,
       sendLinksPerMinute: 8,
+      sendLinksPerMakerPerMinute: 9,
+      mailboxKey: 'mailbox-key',
       maxOpenUploads: 4,
       publicUrl: 'http://192.168.1.5:9000',
     });
@@ -99,6 +108,21 @@ describe('loadSettings', () => {
     expect(first.urlSigningSecret).not.toBe(first.jwtSecret);
     expect([second.jwtSecret, second.urlSigningSecret]).toEqual([first.jwtSecret, first.urlSigningSecret]);
     expect(statSync(join(dataDir, 'jwt.secret')).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['127.0.0.1', false],
+    ['127.3.4.5', false],
+    ['::1', false],
+    ['localhost', false],
+    ['0.0.0.0', true],
+    ['192.168.1.5', true],
+    ['::', true],
+  ])('on host %s gives the mailbox a key of its own per start: %s', (host, keyed) => {
+    const [first, second] = [1, 2].map(() => loadSettings({ DEVSERVICE_DATA_DIR: dataDir, DEVSERVICE_HOST: host }).mailboxKey);
+    if (!keyed) return expect([first, second]).toEqual([null, null]);
+    expect(first).toMatch(/^[\w-]{24}$/);
+    expect(second).not.toBe(first);
   });
 
   it.each(['-1', 'soon'])('refuses the number %s', (value) => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,16 +24,25 @@ export type Settings = {
   renderRenderingMs: number;
   renderFailShare: number;
   markSoldMs: number | null;
-  /** Password sign-ins that may be under way or failed within a minute, per address and per client. */
+  /** Password sign-ins that may be under way or failed within a minute, per address from one client. */
   signInAttemptsPerMinute: number;
+  /** The same, per address from all clients and per client over all addresses; higher than the first. */
+  signInAttemptsAcrossPerMinute: number;
   /** Sign-ups per client within a minute. */
   signUpsPerMinute: number;
-  /** Confirmation mails of sign-ups per address within a minute. */
+  /** Confirmation mails (of sign-ups, and codes of new Google accounts) per address within a minute. */
   signUpMailsPerMinute: number;
   /** Requests for reel pages (and their unlocking) per client within a minute. */
   reelPagesPerMinute: number;
   /** Send-link requests per reel within a minute. */
   sendLinksPerMinute: number;
+  /** Send-link requests per maker within a minute, over all their reels. */
+  sendLinksPerMakerPerMinute: number;
+  /**
+   * The key the mailbox asks for in its address ("?key="), null when it needs none: the service then
+   * listens on a loopback address, so only this machine reaches it.
+   */
+  mailboxKey: string | null;
   /** Upload tickets a maker may hold that are neither completed nor expired. */
   maxOpenUploads: number;
   /** The service's own base URL as the app reaches it, e.g. http://127.0.0.1:8787. */
@@ -86,6 +96,11 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/** Whether only this machine can reach a service listening on `host`. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'DEVSERVICE_HOST', '127.0.0.1');
   const port = number(env, 'DEVSERVICE_PORT', 8787);
@@ -111,10 +126,13 @@ export function loadSettings(env: Env = process.env): Settings {
     renderFailShare: Math.min(1, number(env, 'DEVSERVICE_RENDER_FAIL_SHARE', 0)),
     markSoldMs: markSoldRaw ? number(env, 'DEVSERVICE_MARK_SOLD_MS', 0) : null,
     signInAttemptsPerMinute: number(env, 'DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
+    signInAttemptsAcrossPerMinute: number(env, 'DEVSERVICE_SIGN_IN_ATTEMPTS_ACROSS_PER_MINUTE', 100),
     signUpsPerMinute: number(env, 'DEVSERVICE_SIGN_UPS_PER_MINUTE', 10),
     signUpMailsPerMinute: number(env, 'DEVSERVICE_SIGN_UP_MAILS_PER_MINUTE', 1),
     reelPagesPerMinute: number(env, 'DEVSERVICE_REEL_PAGES_PER_MINUTE', 120),
     sendLinksPerMinute: number(env, 'DEVSERVICE_SEND_LINKS_PER_MINUTE', 5),
+    sendLinksPerMakerPerMinute: number(env, 'DEVSERVICE_SEND_LINKS_PER_MAKER_PER_MINUTE', 10),
+    mailboxKey: isLoopbackHost(host) ? null : text(env, 'DEVSERVICE_MAILBOX_KEY', '') || randomBytes(18).toString('base64url'),
     maxOpenUploads: number(env, 'DEVSERVICE_MAX_OPEN_UPLOADS', 20),
     publicUrl: text(env, 'DEVSERVICE_PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
   };

@@ -88,6 +88,7 @@ async function main(): Promise<number> {
         DEVSERVICE_SIGN_UPS_PER_MINUTE: '1000',
         DEVSERVICE_REEL_PAGES_PER_MINUTE: '10000',
         DEVSERVICE_SEND_LINKS_PER_MINUTE: '1000',
+        DEVSERVICE_SEND_LINKS_PER_MAKER_PER_MINUTE: '1000',
       },
       stdio: ['ignore', serviceLog, serviceLog],
     });

@@ -67,6 +67,11 @@ browserTest('Google sign-in goes through the account chooser and lands a new acc
   await page.getByLabel('Password').fill('gale-google-password');
   await page.getByLabel('Name').fill('Gale Google');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  // A new account proves its address with the code mailed to it.
+  await page.getByRole('heading', { name: 'Check your e-mail' }).waitFor();
+  const mail = await waitForMail(email, (message) => message.subject.includes('sign-in code'));
+  await page.getByLabel('Code').fill(/\d{6}/.exec(mail.subject)![0]);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
   await button(page, 'Become reel maker').waitFor();
   assert.equal(new URL(page.url()).origin, appUrl);

@@ -1,5 +1,7 @@
 // npm start: the local service and the app's dev server together, stopped together. With --lan both
 // listen on the machine's network address, so that a phone on the same network can reach them.
+import { randomBytes } from 'node:crypto';
+
 import { lanAddress, phoneSettings } from './phoneSettings.mjs';
 import { spawnGroup, startService, stopGroup, waitForHttp, exited } from './processes.mjs';
 
@@ -13,6 +15,8 @@ if (forPhones && !lanHost) {
 }
 const phone = lanHost ? phoneSettings({ host: lanHost, webPort: WEB_PORT, servicePort, env: process.env }) : undefined;
 const webUrl = phone?.webUrl ?? `http://localhost:${WEB_PORT}`;
+// On the network the mailbox opens only with this key in its address.
+const mailboxKey = phone ? randomBytes(18).toString('base64url') : undefined;
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
@@ -45,7 +49,7 @@ function watch(name, child) {
 try {
   const service = await startService({
     port: servicePort,
-    env: { DEVSERVICE_WEB_ORIGIN: webUrl, ...process.env, ...phone?.serviceEnv },
+    env: { DEVSERVICE_WEB_ORIGIN: webUrl, ...process.env, ...phone?.serviceEnv, ...(mailboxKey ? { DEVSERVICE_MAILBOX_KEY: mailboxKey } : {}) },
     // No stdin: the children live in their own process groups, away from the terminal.
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -65,7 +69,7 @@ try {
       'Zenvaro is running:',
       `  app (web)      ${webUrl}`,
       `  local service  ${service.url}`,
-      `  mailbox        ${service.url}/mailbox`,
+      `  mailbox        ${service.url}/mailbox${mailboxKey ? `?key=${mailboxKey}` : ''}`,
       ...(phone ? [`  app (phones)   exp://${lanHost}:${WEB_PORT} (a development build or Expo Go on the same network)`] : []),
       '  demo account   demo@zenvaro.app / zenvaro-demo',
       'Press Ctrl-C to stop both.',

@@ -1,4 +1,5 @@
 import { makeClient } from '../auth/testClient';
+import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
 import { startTestService, type TestService } from '../testService';
 import { makerWithClip, putBytes, signInMaker } from './testMakers';
 
@@ -107,5 +108,48 @@ describe('length caps on stored texts', () => {
     });
     expect(refused.status).toBe(400);
     expect(await refused.text()).toContain('Name is too long (max 100 characters).');
+  });
+});
+
+describe('deeply nested bodies', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  const users = () => (service.db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number }).count;
+
+  it('refuses a sign-up whose user data nests 90,000 levels with a 400 and a message, storing nothing', async () => {
+    const before = users();
+    const body = `{"email":"deep@example.com","password":"secret1","data":${nested(90_000)}}`;
+    const response = await fetch(`${service.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: DEFAULT_PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'bad_json', msg: 'Request body is nested too deeply (max 32 levels).' });
+    expect(users()).toBe(before);
+    expect((await makeClient(service.url).auth.signUp({ email: 'deep@example.com', password: 'secret1' })).error).toBeNull();
+  });
+
+  it.each(['/api/clips/sign', '/api/connect/onboard'])('refuses a deep body to %s with a 400 and a message', async (path) => {
+    const { maker } = await makerWithClip(service);
+    const response = await fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${maker.token}`, 'Content-Type': 'application/json' },
+      body: `{"x":${nested(33)}}`,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'Request body is nested too deeply (max 32 levels).' });
+  });
+
+  it('reads brackets inside texts as text, not as nesting', async () => {
+    const { maker } = await makerWithClip(service);
+    const filename = `${'[{'.repeat(40)}"\\".mp4`;
+    const reply = await maker.call('POST', '/api/clips/sign', { filename, contentType: 'video/mp4', sizeBytes: 3 });
+    expect(reply.status).toBe(200);
   });
 });

@@ -1,3 +1,24 @@
+/** The tables whose rows make up a maker's snapshot, with the column naming the maker. */
+const MAKER_TABLES = [
+  ['users', 'id'],
+  ['maker_profiles', 'user_id'],
+  ['projects', 'user_id'],
+  ['clips', 'user_id'],
+  ['renders', 'user_id'],
+] as const;
+
+function makerVersionTriggers(): string {
+  return MAKER_TABLES.flatMap(([table, column]) =>
+    (['INSERT', 'UPDATE', 'DELETE'] as const).map((event) => {
+      const maker = `${event === 'DELETE' ? 'OLD' : 'NEW'}.${column}`;
+      return `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_moves_maker AFTER ${event} ON ${table} BEGIN
+  INSERT OR IGNORE INTO maker_versions (user_id, version) VALUES (${maker}, 0);
+  UPDATE maker_versions SET version = version + 1 WHERE user_id = ${maker};
+END;`;
+    }),
+  ).join('\n');
+}
+
 // Tables of the maker-facing API. Times are epoch milliseconds; the wire turns them into ISO texts.
 export const apiSchema = `
 CREATE TABLE IF NOT EXISTS maker_profiles (
@@ -81,6 +102,14 @@ CREATE TABLE IF NOT EXISTS renders (
   sold_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS renders_by_user ON renders (user_id, created_at);
+
+-- Goes up with every write to a maker's rows (kept by the triggers below), so that what was read for
+-- a maker can be reused until it moves.
+CREATE TABLE IF NOT EXISTS maker_versions (
+  user_id TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+${makerVersionTriggers()}
 `;
 
 export type AddedColumn = { table: string; column: string; definition: string };

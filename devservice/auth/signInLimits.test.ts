@@ -20,45 +20,55 @@ describe('sign-in attempt limits', () => {
     await makeClient(service.url).auth.signUp({ email, password: 'right-password' });
     return email;
   }
+  const failFrom = (clients: string[], email: string, each: number) =>
+    Promise.all(clients.flatMap((client) => Array.from({ length: each }, () => signInFrom(service, client, email, 'wrong-password'))));
 
   beforeAll(async () => {
-    service = await startTestService();
+    // Three per address from one client; six per address from all clients, and per client over all addresses.
+    service = await startTestService({ DEVSERVICE_SIGN_IN_ATTEMPTS_PER_MINUTE: '3', DEVSERVICE_SIGN_IN_ATTEMPTS_ACROSS_PER_MINUTE: '6' });
   });
   afterAll(() => service.close());
   afterEach(restoreClock);
 
-  it('refuses an address after ten failed attempts in a minute, the right password and other clients too', async () => {
+  it("refuses the guessing client the address, while the owner's right password still works from elsewhere", async () => {
     freezeClock();
     const email = await account();
-    const failed = await repeat(10, () => signInFrom(service, '127.0.0.2', email, 'wrong-password'));
-    expect(failed.map((reply) => reply.status)).toEqual(Array(10).fill(400));
-
-    const limited = await signInFrom(service, '127.0.0.3', email, 'right-password');
+    expect((await failFrom(['127.0.0.2'], email, 3)).map((reply) => reply.status)).toEqual([400, 400, 400]);
+    const limited = await signInFrom(service, '127.0.0.2', email, 'right-password');
     expect(limited).toEqual({
       status: 429,
       retryAfter: '60',
       body: { code: 'over_request_rate_limit', error_code: 'over_request_rate_limit', msg: 'Request rate limit reached' },
     });
-    const { error } = await makeClient(service.url).auth.signInWithPassword({ email, password: 'right-password' });
-    expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
-
-    moveClock(60_000);
     expect((await signInFrom(service, '127.0.0.3', email, 'right-password')).status).toBe(200);
+    moveClock(60_000);
+    expect((await signInFrom(service, '127.0.0.2', email, 'right-password')).status).toBe(200);
   });
 
-  it('refuses a client after ten failed attempts in a minute, whatever the address', async () => {
-    const emails = await repeat(11, () => account());
-    for (const email of emails.slice(0, 10)) {
-      expect((await signInFrom(service, '127.0.0.4', email, 'wrong-password')).status).toBe(400);
+  it('refuses an address from every client once guesses spread over clients reach the higher bound', async () => {
+    freezeClock();
+    const email = await account();
+    expect((await failFrom(['127.0.0.4', '127.0.0.5', '127.0.0.6'], email, 2)).every((reply) => reply.status === 400)).toBe(true);
+    expect((await signInFrom(service, '127.0.0.7', email, 'right-password')).status).toBe(429);
+    const { error } = await makeClient(service.url).auth.signInWithPassword({ email, password: 'right-password' });
+    expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    moveClock(60_000);
+    expect((await signInFrom(service, '127.0.0.7', email, 'right-password')).status).toBe(200);
+  });
+
+  it('refuses a client trying one password on many addresses once it reaches the higher bound', async () => {
+    const emails = await repeat(7, () => account());
+    for (const email of emails.slice(0, 6)) {
+      expect((await signInFrom(service, '127.0.0.8', email, 'wrong-password')).status).toBe(400);
     }
-    expect((await signInFrom(service, '127.0.0.4', emails[10], 'right-password')).status).toBe(429);
-    expect((await signInFrom(service, '127.0.0.5', emails[10], 'right-password')).status).toBe(200);
+    expect((await signInFrom(service, '127.0.0.8', emails[6], 'right-password')).status).toBe(429);
+    expect((await signInFrom(service, '127.0.0.9', emails[6], 'right-password')).status).toBe(200);
   });
 
   it('does not count successful sign-ins', async () => {
     const email = await account();
     for (let attempt = 0; attempt < 15; attempt += 1) {
-      expect((await signInFrom(service, '127.0.0.6', email, 'right-password')).status).toBe(200);
+      expect((await signInFrom(service, '127.0.0.10', email, 'right-password')).status).toBe(200);
     }
   });
 });

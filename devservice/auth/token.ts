@@ -1,10 +1,9 @@
 import type { Ctx } from '../http';
 import { readJson, sendJson } from '../http';
-import { clientSubject } from '../rateLimits';
 import { AuthFailure } from './errors';
 import { redeemAuthCode } from './pkce';
 import { refreshSession, startSession } from './sessions';
-import { beginSignInAttempt } from './signInLimits';
+import { beginSignInAttempt, signInSubjects } from './signInLimits';
 import { findUserByPassword, normalizeEmail } from './users';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -14,11 +13,7 @@ type Grant = (ctx: Ctx, body: Record<string, unknown>) => unknown;
 const grants: Record<string, Grant> = {
   password: async ({ db, settings, req }, body) => {
     const email = text(body.email);
-    const attempt = beginSignInAttempt(
-      db,
-      [`address:${normalizeEmail(email)}`, clientSubject(req.socket.remoteAddress)],
-      settings.signInAttemptsPerMinute,
-    );
+    const attempt = beginSignInAttempt(db, signInSubjects(`address:${normalizeEmail(email)}`, req), settings);
     const user = await findUserByPassword(db, email, text(body.password));
     if (!user) throw new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
     if (user.emailConfirmedAt === null) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');

@@ -1,6 +1,7 @@
 import type { Ctx } from '../http';
 import { loadSettings } from '../settings';
 import { signJwt } from './jwt';
+import { restoreClock, freezeClock, moveClock } from '../testClock';
 import { authenticate } from './tokens';
 
 const settings = loadSettings({
@@ -38,5 +39,19 @@ describe('authenticate', () => {
     ['an unsigned token', `Bearer ${Buffer.from('{"alg":"none"}').toString('base64url')}.${valid.split('.')[1]}.`],
   ])('refuses %s', (_name, authorization) => {
     expect(authenticate(ctxWith(authorization))).toBeNull();
+  });
+});
+
+describe('a token checked before', () => {
+  afterEach(restoreClock);
+
+  it('still expires, and a token signed with another secret is not taken for it', () => {
+    freezeClock();
+    const token = signJwt({ ...claims, exp: Math.floor(Date.now() / 1000) + 5 }, settings.jwtSecret);
+    expect(authenticate(ctxWith(`Bearer ${token}`))).toEqual({ userId: 'user-1', sessionId: 'session-1' });
+    const otherService = { ...settings, jwtSecret: 'another-secret' };
+    expect(authenticate({ req: { headers: { authorization: `Bearer ${token}` } }, settings: otherService } as unknown as Ctx)).toBeNull();
+    moveClock(5000);
+    expect(authenticate(ctxWith(`Bearer ${token}`))).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { Ctx } from '../http';
 import type { Settings } from '../settings';
-import { type JwtCheck, signJwt, verifyJwt } from './jwt';
+import { type JwtCheck, type JwtClaims, signJwt, verifyJwt } from './jwt';
 import { appMetadata } from './userReply';
 import type { UserRecord } from './users';
 
@@ -39,12 +39,35 @@ export function bearerToken(ctx: Ctx): string | null {
   return match ? match[1] : null;
 }
 
-export function checkAccessToken(token: string, settings: Settings): JwtCheck {
-  const check = verifyJwt(token, settings.jwtSecret);
+/** Access tokens checked before, with the secret they were checked against; the oldest goes first. */
+const checkedTokens = new Map<string, { secret: string; claims: JwtClaims & { exp: number } }>();
+const MAX_CHECKED_TOKENS = 1000;
+
+function verifyAccessToken(token: string, secret: string): JwtCheck {
+  const check = verifyJwt(token, secret);
   if (!check.ok) return check;
   const { sub, aud, session_id: sessionId } = check.claims;
   if (typeof sub !== 'string' || aud !== 'authenticated' || typeof sessionId !== 'string') {
     return { ok: false, reason: 'malformed' };
+  }
+  return check;
+}
+
+/**
+ * Checks the token's signature, expiry and claims. A token that passed before is only checked for
+ * expiry again: apps send the same token with every request until they refresh it.
+ */
+export function checkAccessToken(token: string, settings: Settings): JwtCheck {
+  const known = checkedTokens.get(token);
+  if (known && known.secret === settings.jwtSecret) {
+    if (known.claims.exp > Date.now() / 1000) return { ok: true, claims: known.claims };
+    checkedTokens.delete(token);
+    return { ok: false, reason: 'expired' };
+  }
+  const check = verifyAccessToken(token, settings.jwtSecret);
+  if (check.ok) {
+    checkedTokens.set(token, { secret: settings.jwtSecret, claims: check.claims as JwtClaims & { exp: number } });
+    if (checkedTokens.size > MAX_CHECKED_TOKENS) checkedTokens.delete(checkedTokens.keys().next().value as string);
   }
   return check;
 }

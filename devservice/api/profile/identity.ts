@@ -12,9 +12,14 @@ export function suggestedNames(source: IdentitySource): { firstName: string; las
   return splitFullName(source.fullName);
 }
 
-export function displayNameOf(source: IdentitySource): string {
+/** The name the maker gave, if any: the one to show to strangers, who are never shown the address. */
+export function givenNameOf(source: IdentitySource): string {
   const entered = `${source.firstName} ${source.lastName}`.trim();
-  return entered || source.fullName.trim() || source.email.split('@')[0];
+  return entered || source.fullName.trim();
+}
+
+export function displayNameOf(source: IdentitySource): string {
+  return givenNameOf(source) || source.email.split('@')[0];
 }
 
 export function initialsOf(displayName: string): string {

@@ -71,3 +71,37 @@ describe('sending reel links often', () => {
   });
 });
 
+
+describe('a maker sending links to many customers', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ DEVSERVICE_SEND_LINKS_PER_MAKER_PER_MINUTE: '4' });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  /** A maker with a reel for each of three vibes, and a text of its link to a number of the index. */
+  async function makerWithReels() {
+    const { maker, project, clip } = await makerWithClip(service);
+    const templateIds = ((await maker.call('GET', '/api/music-templates')).body.templates as { id: string }[]).slice(0, 3).map(({ id }) => id);
+    const body = { projectId: project.id, templateIds, clips: [{ src: clip.r2_url, durationInSeconds: 3 }] };
+    const renders = (await maker.call('POST', '/api/renders', body)).body.renders as { id: string }[];
+    const text = (index: number, reel = renders[index % renders.length]) =>
+      maker.call('PATCH', `/api/renders/${reel.id}`, { clientPhone: `+4219000000${String(index).padStart(2, '0')}` });
+    return { renders, text };
+  }
+
+  it('refuses links past the per-maker bound over all their reels and sends nothing, while other makers still send', async () => {
+    freezeClock();
+    const sender = await makerWithReels();
+    const statuses = [];
+    for (let index = 0; index < 6; index += 1) statuses.push((await sender.text(index)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+    expect(await sender.text(6)).toEqual({ status: 429, body: { error: 'You have sent too many links. Try again in 60 seconds.' } });
+    expect(await readMailbox(service.url)).toHaveLength(4);
+    expect((await (await makerWithReels()).text(0)).status).toBe(200);
+    // Refusals by the maker's bound cost the reels nothing: a minute on, the third reel still takes its link.
+    moveClock(60_000);
+    expect((await sender.text(2)).status).toBe(200);
+  });
+});

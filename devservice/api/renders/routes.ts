@@ -3,7 +3,7 @@ import type { EndpointReply } from '@/backend/endpointTable';
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { deliver } from '../../mailbox';
-import { countAgainstLimits } from '../../rateLimits';
+import { countAgainstLimits, uncount } from '../../rateLimits';
 import { templateExists } from '../catalog/templates';
 import { notFound } from '../fields';
 import { closeOpenProjects, findProject, listProjectClips } from '../projects/store';
@@ -54,17 +54,33 @@ function retryRender(ctx: Ctx): void {
   sendJson(ctx.res, 200, { render: toRenderRecord(ownRender(ctx, userId)) } satisfies EndpointReply<'retryRender'>);
 }
 
+/** Each reel's link goes out only so often, and each maker sends only so many links over all their reels. */
+function countSend(ctx: Ctx, userId: string, renderId: string): void {
+  const { db, settings } = ctx;
+  const perReel = countAgainstLimits(
+    db,
+    [{ subject: `send-link:${renderId}`, perMinute: settings.sendLinksPerMinute }],
+    (seconds) => new HttpError(429, `This Reel's link was sent too often. Try again in ${seconds} seconds.`),
+  );
+  try {
+    countAgainstLimits(
+      db,
+      [{ subject: `send-link-maker:${userId}`, perMinute: settings.sendLinksPerMakerPerMinute }],
+      (seconds) => new HttpError(429, `You have sent too many links. Try again in ${seconds} seconds.`),
+    );
+  } catch (refusal) {
+    uncount(db, perReel);
+    throw refusal;
+  }
+}
+
 async function sendRenderLink(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
   const render = ownRender(ctx, userId);
   const result = readClientContact(await readJson(ctx.req));
   if ('error' in result) throw new HttpError(400, result.error);
   const { contact } = result;
-  countAgainstLimits(
-    ctx.db,
-    [{ subject: `send-link:${render.id}`, perMinute: ctx.settings.sendLinksPerMinute }],
-    (seconds) => new HttpError(429, `This Reel's link was sent too often. Try again in ${seconds} seconds.`),
-  );
+  countSend(ctx, userId, render.id);
   setRenderContact(ctx.db, render.id, contact);
   const link = reelUrl(ctx.settings.publicUrl, render.public_id);
   deliver(ctx.db, {

@@ -16,6 +16,7 @@ export type RenderRecord = Render & Required<Pick<Render, 'public_id'>> & { sold
 
 type RenderRow = {
   id: string;
+  user_id: string;
   public_id: string;
   project_id: string | null;
   music_template_id: string | null;
@@ -46,24 +47,37 @@ export type NewRender = {
  * `shownAttempt` is the attempt whose reel the customer's page shows: the current one once it is
  * ready, else the last one that was (null: there is no reel to show yet).
  */
-export type RenderView = RenderRecord & SaleFacts & { clips: RenderClip[]; shownAttempt: number | null };
+export type RenderView = RenderRecord &
+  SaleFacts & {
+    /** The maker's user id. */
+    userId: string;
+    clips: RenderClip[];
+    shownAttempt: number | null;
+    /** The next moment the job's worked-out state or sale changes with time alone; null: only a write changes them. */
+    changesAt: number | null;
+  };
 
 function timelineOf(settings: Settings): RenderTimeline {
   return { queuedMs: settings.renderQueuedMs, renderingMs: settings.renderRenderingMs, failShare: settings.renderFailShare };
 }
 
-/** The job's state, and since when it has been ready (null unless it is). */
-function progressOf(row: RenderRow, settings: Settings, now: number): { status: RenderStatus; readySince: number | null } {
-  if (settings.render === 'ffmpeg') return { status: row.state, readySince: row.state === 'ready' ? row.ready_at : null };
+type Progress = { status: RenderStatus; readySince: number | null; nextStepAt: number | null };
+
+/** The job's state, since when it has been ready (null unless it is), and when it moves on by time alone. */
+function progressOf(row: RenderRow, settings: Settings, now: number): Progress {
+  if (settings.render === 'ffmpeg') return { status: row.state, readySince: row.state === 'ready' ? row.ready_at : null, nextStepAt: null };
   const progress = { id: row.id, queuedAt: row.queued_at, attempt: row.attempt };
   const timeline = timelineOf(settings);
   const status = renderStatusAt(progress, timeline, now);
-  return { status, readySince: status === 'ready' ? readyAt(progress, timeline) : null };
+  const ready = readyAt(progress, timeline);
+  const nextStepAt = status === 'queued' ? row.queued_at + timeline.queuedMs : status === 'rendering' ? ready : null;
+  return { status, readySince: status === 'ready' ? ready : null, nextStepAt };
 }
 
 function toView(row: RenderRow, settings: Settings, now: number): RenderView {
-  const { status, readySince } = progressOf(row, settings, now);
+  const { status, readySince, nextStepAt } = progressOf(row, settings, now);
   const sold = soldAt(row.sold_at, readySince, settings.markSoldMs, now);
+  const autoSaleAt = sold === null && readySince !== null && settings.markSoldMs !== null ? readySince + settings.markSoldMs : null;
   return {
     id: row.id,
     status,
@@ -76,8 +90,10 @@ function toView(row: RenderRow, settings: Settings, now: number): RenderView {
     client_phone: row.client_phone,
     sold: sold !== null,
     soldAt: sold,
+    userId: row.user_id,
     clips: JSON.parse(row.clips) as RenderClip[],
     shownAttempt: status === 'ready' ? row.attempt : row.good_attempt,
+    changesAt: nextStepAt ?? autoSaleAt,
   };
 }
 

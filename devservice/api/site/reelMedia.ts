@@ -5,6 +5,7 @@ import type { ReelFile } from '../renders/command';
 import { reelFilePath } from '../renders/reelFiles';
 import { findRenderByPublicId } from '../renders/store';
 import { sendFile } from '../storage/sendFile';
+import { withinReelLimit } from './reelLimit';
 
 type ReelMedia = 'video' | 'poster';
 
@@ -31,7 +32,9 @@ function fileSize(path: string): number | null {
  * again change what the address holds.
  */
 function serveReelMedia(media: ReelMedia) {
-  return ({ req, res, params, settings, db }: Ctx): void => {
+  return (ctx: Ctx): void => {
+    if (!withinReelLimit(ctx)) return;
+    const { req, res, params, settings, db } = ctx;
     const render = findRenderByPublicId(db, settings, params.publicId);
     if (!render || render.shownAttempt === null || settings.render !== 'ffmpeg') throw new HttpError(404, 'There is no Reel to watch here.');
     const { contentType, locked, unlocked } = MEDIA[media];

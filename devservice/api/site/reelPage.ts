@@ -2,22 +2,20 @@ import type { IncomingMessage } from 'node:http';
 
 import type { RenderStatus } from '@/backend/records';
 
-import { type Ctx, escapeHtml, HttpError, redirect, type Route, sendHtml } from '../../http';
-import { clientSubject, countAgainstLimits } from '../../rateLimits';
-import { templateAudioUrl } from '../catalog/templates';
+import { type Ctx, redirect, type Route, sendHtml } from '../../http';
+import { findTemplate, templateAudioUrl } from '../catalog/templates';
+import { givenNameOf } from '../profile/identity';
+import { ensureProfile } from '../profile/profiles';
+import { planReel } from '../renders/plan';
 import { reelUrl } from '../renders/links';
 import { findRenderByPublicId, markRenderSold, type RenderView } from '../renders/store';
+import { identityOf } from '../studio/snapshot';
 import { REEL_PRICE_CENTS } from '../studio/stats';
 import { formatCents } from './money';
 import { notFoundPage, page } from './page';
+import { withinReelLimit } from './reelLimit';
 import { reelMediaPath } from './reelMedia';
-
-const STATE_TEXT: Record<RenderStatus, string> = {
-  queued: 'Waiting to be rendered…',
-  rendering: 'Rendering…',
-  ready: 'Ready',
-  failed: 'Rendering failed. The maker can send it again.',
-};
+import { type ReelPageModel, renderReelPage } from './reelPageView';
 
 type ReelSource = { video: string | null; poster: string };
 
@@ -40,45 +38,23 @@ function shownStatus(render: RenderView): RenderStatus {
   return render.shownAttempt !== null ? 'ready' : render.status;
 }
 
-function reelBody(ctx: Ctx, render: RenderView): string {
-  const code = escapeHtml(render.public_id);
-  const status = shownStatus(render);
-  const state = `<p class="muted" data-state="${status}">${escapeHtml(STATE_TEXT[status])}</p>`;
-  if (status !== 'ready') {
-    // Refresh while the reel is on its way.
-    const refresh = status === 'failed' ? '' : '<meta http-equiv="refresh" content="3">';
-    return `${refresh}<div class="code">${code}</div>${state}`;
+/** How long the reel plays, as its clips and vibe plan it; null when its vibe is gone. */
+function reelSeconds(ctx: Ctx, render: RenderView): number | null {
+  const template = render.music_template_id ? findTemplate(ctx.db, ctx.settings.publicUrl, render.music_template_id)?.template : null;
+  if (template === undefined) return null;
+  try {
+    return planReel(template, render.clips).durationSeconds;
+  } catch {
+    return null;
   }
-  const source = reelSource(ctx, render);
-  const preview = `<video controls playsinline preload="metadata" poster="${escapeHtml(source.poster)}"${
-    source.video ? ` src="${escapeHtml(source.video)}"` : ''
-  }></video>`;
-  const unlock = render.sold
-    ? '<p>Unlocked. Enjoy your Reel!</p>'
-    : `<form method="post" action="/video/${code}/unlock"><button type="submit">Unlock for ${escapeHtml(
-        formatCents(REEL_PRICE_CENTS, 'usd'),
-      )}</button></form>`;
-  return `<div class="code">${code}</div>${state}${preview}${unlock}`;
 }
 
-/**
- * Reel codes are short, so each client opens only so many reel pages (and unlocks) a minute; past
- * that it gets a short page and `Retry-After`. True when the request may go on.
- */
-function withinPageLimit(ctx: Ctx): boolean {
-  try {
-    countAgainstLimits(
-      ctx.db,
-      [{ subject: `reel-pages:${clientSubject(ctx.req.socket.remoteAddress)}`, perMinute: ctx.settings.reelPagesPerMinute }],
-      (seconds) => new HttpError(429, `Too many requests. Try again in ${seconds} seconds.`),
-    );
-    return true;
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    const body = `<h1>Slow down</h1><p class="muted">${escapeHtml(error.message)}</p>`;
-    sendHtml(ctx.res, error.status, page('Too many requests', body), error.headers);
-    return false;
-  }
+function reelModel(ctx: Ctx, render: RenderView): ReelPageModel {
+  const status = shownStatus(render);
+  const maker = givenNameOf(identityOf(ctx.db, ensureProfile(ctx.db, render.userId)));
+  const base = { code: render.public_id, status, makerName: maker, price: formatCents(REEL_PRICE_CENTS, 'usd'), sold: render.sold };
+  if (status !== 'ready') return { ...base, seconds: null, video: null, poster: '' };
+  return { ...base, seconds: reelSeconds(ctx, render), ...reelSource(ctx, render) };
 }
 
 /**
@@ -98,18 +74,18 @@ function isFromOwnSite(req: IncomingMessage): boolean {
 }
 
 function reelPage(ctx: Ctx): void {
-  if (!withinPageLimit(ctx)) return;
+  if (!withinReelLimit(ctx)) return;
   const render = findRenderByPublicId(ctx.db, ctx.settings, ctx.params.publicId);
   if (!render) {
     sendHtml(ctx.res, 404, notFoundPage('There is no Reel with this code.'));
     return;
   }
-  sendHtml(ctx.res, 200, page(`Reel ${render.public_id}`, reelBody(ctx, render)));
+  sendHtml(ctx.res, 200, renderReelPage(reelModel(ctx, render)));
 }
 
 /** Payment is not part of this stand-in: unlocking a reel that is there to watch sells it. */
 function unlockReel(ctx: Ctx): void {
-  if (!withinPageLimit(ctx)) return;
+  if (!withinReelLimit(ctx)) return;
   if (!isFromOwnSite(ctx.req)) {
     const body = '<h1>Not unlocked</h1><p class="muted">A Reel is unlocked from its own page only.</p>';
     sendHtml(ctx.res, 403, page('Not unlocked', body));

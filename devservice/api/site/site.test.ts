@@ -1,6 +1,6 @@
 import { freezeClock, moveClock, restoreClock } from '../../testClock';
 import { startTestService, type TestService } from '../../testService';
-import { type Maker, makerWithClip } from '../testMakers';
+import { addClip, type Maker, makerWithClip, signInMaker } from '../testMakers';
 
 async function sendReel(service: TestService): Promise<{ maker: Maker; publicId: string; clipUrl: string }> {
   const { maker, project, clip } = await makerWithClip(service);
@@ -54,6 +54,36 @@ describe('the reel page and sales', () => {
     // Payouts go out weekly: a week later the sale is no longer pending.
     moveClock(7 * 24 * 60 * 60 * 1000);
     expect(await stats(maker)).toMatchObject({ totalEarningsCents: 1500, pendingEarningsCents: 0 });
+  });
+
+  it("names the maker, the reel's length and price before unlocking, and offers the clean file after", async () => {
+    freezeClock();
+    const maker = await signInMaker(service, { fullName: 'Ada <b>Lovelace</b>' });
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    const clip = await addClip(maker, project.id);
+    const clips = [{ src: clip.r2_url, durationInSeconds: 61.7 }, { src: clip.r2_url, durationInSeconds: 13.2 }];
+    const { public_id: publicId } = (await maker.call('POST', '/api/renders', { projectId: project.id, clips })).body.renders[0];
+    const pageUrl = `${service.url}/video/${publicId}`;
+    moveClock(2000);
+    const locked = await (await fetch(pageUrl)).text();
+    expect(locked).toContain('<title>Your Reel by Ada &lt;b&gt;Lovelace&lt;/b&gt; · Zenvaro</title>');
+    expect(locked).toContain('Filmed for you by <strong>Ada &lt;b&gt;Lovelace&lt;/b&gt;</strong>');
+    expect(locked).toContain('Length 1:14');
+    expect(locked).toContain('Unlock for $15.00');
+    expect(locked).not.toContain('Download');
+
+    await fetch(`${pageUrl}/unlock`, { method: 'POST', redirect: 'manual' });
+    const unlocked = await (await fetch(pageUrl)).text();
+    expect(unlocked).toContain(`<a class="button" href="${clip.r2_url}" download="Reel ${publicId}.mp4">Download</a>`);
+    expect(unlocked).not.toContain('Unlock for');
+  });
+
+  it('shows a maker who gave no name as such, never by their address', async () => {
+    const { maker, publicId } = await sendReel(service);
+    const page = await (await fetch(`${service.url}/video/${publicId}`)).text();
+    expect(page).toContain('Filmed for you by your reel maker');
+    expect(page).toContain('<title>Your Reel · Zenvaro</title>');
+    expect(page).not.toContain(maker.email.split('@')[0]);
   });
 
   it('keeps a sold reel on its page, unlocked, while the maker has it rendered again', async () => {
@@ -148,6 +178,28 @@ describe('reel codes under attack', () => {
     expect((await fetch(`${service.url}/video/FFFFFF/unlock`, { method: 'POST', redirect: 'manual' })).status).toBe(429);
     moveClock(60_000);
     expect((await fetch(`${service.url}/video/FFFFFF`)).status).toBe(404);
+  });
+
+  it("counts HEAD and GET of the reels' media with the pages, and then answers a real code as a wrong one", async () => {
+    freezeClock();
+    // Clear of the minute the test before counted in.
+    moveClock(120_000);
+    const { publicId } = await sendReel(service);
+    const guesses = ['/video/AAAAAA/reel.mp4', '/video/BBBBBB/poster.jpg', '/video/CCCCCC/reel.mp4', '/video/DDDDDD/poster.jpg', '/video/EEEEEE/reel.mp4'];
+    for (const [index, path] of guesses.entries()) {
+      expect((await fetch(`${service.url}${path}`, { method: index % 2 ? 'GET' : 'HEAD' })).status).toBe(404);
+    }
+    const answer = async (path: string, method: string) => {
+      const response = await fetch(`${service.url}${path}`, { method });
+      return { status: response.status, retryAfter: response.headers.get('retry-after'), type: response.headers.get('content-type') };
+    };
+    const refused = { status: 429, retryAfter: '60', type: 'text/html; charset=utf-8' };
+    for (const method of ['HEAD', 'GET']) {
+      for (const code of [publicId, 'ZZZZZZ']) {
+        for (const media of ['reel.mp4', 'poster.jpg']) expect(await answer(`/video/${code}/${media}`, method)).toEqual(refused);
+        expect(await answer(`/video/${code}`, method)).toEqual(refused);
+      }
+    }
   });
 });
 

@@ -1,21 +1,17 @@
 import type { EndpointReply } from '@/backend/endpointTable';
 
 import { requireUser } from '../../auth/apiUser';
-import { transaction } from '../../db';
-import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
+import { type Ctx, HttpError, readJson, type Route, sendJson, sendJsonText } from '../../http';
 import { listTemplates } from '../catalog/templates';
 import { type RequestBody, requireText } from '../fields';
 import { ensureProfile, updateProfile } from '../profile/profiles';
 import { objectUrl } from '../storage/keys';
 import { findObject, removeObject } from '../storage/objects';
 import { findReservation, issueAvatarTicket } from '../uploads/tickets';
-import { buildStudio } from './snapshot';
+import { studioReplyText } from './studioCache';
 
-const studioOf = (ctx: Ctx) => buildStudio(ctx.db, ctx.settings, requireUser(ctx));
-
-/** One read transaction: a consistent snapshot, and the database's lock taken once for all its reads. */
 function getStudio(ctx: Ctx): void {
-  sendJson(ctx.res, 200, { studio: transaction(ctx.db, studioOf)(ctx) } satisfies EndpointReply<'getStudio'>);
+  sendJsonText(ctx.res, 200, studioReplyText(ctx.db, ctx.settings, requireUser(ctx)));
 }
 
 function getTemplates(ctx: Ctx): void {

@@ -24,3 +24,9 @@ export function computeStats(renders: readonly SaleFacts[], now: number): MakerS
     conversionPct: created === 0 ? 0 : Math.round((sales.length / created) * 100),
   };
 }
+
+/** When the figures next change by time alone (a sale leaving the pending payout); null: only a write changes them. */
+export function statsChangeAt(renders: readonly SaleFacts[], now: number): number | null {
+  const settles = renders.flatMap(({ soldAt }) => (soldAt !== null && soldAt + PAYOUT_PERIOD_MS > now ? [soldAt + PAYOUT_PERIOD_MS] : []));
+  return settles.length ? Math.min(...settles) : null;
+}

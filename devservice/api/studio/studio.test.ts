@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { freezeClock, moveClock, restoreClock } from '../../testClock';
 import { startTestService, type TestService } from '../../testService';
 import { addClip, putBytes, signInMaker } from '../testMakers';
 
@@ -136,5 +137,71 @@ describe('the studio snapshot', () => {
     } finally {
       preparing.mockRestore();
     }
+  });
+});
+
+describe('the snapshot kept between reads', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({
+      DEVSERVICE_RENDER_QUEUED_MS: '1000',
+      DEVSERVICE_RENDER_RENDERING_MS: '1000',
+      DEVSERVICE_MARK_SOLD_MS: '5000',
+      // Tokens outlive the week the test moves the clock on.
+      DEVSERVICE_ACCESS_TOKEN_SECONDS: String(8 * 24 * 60 * 60),
+    });
+  });
+  afterAll(() => service.close());
+  afterEach(restoreClock);
+
+  const studioOf = async (maker: Awaited<ReturnType<typeof signInMaker>>) => (await maker.call('GET', '/api/studio')).body.studio;
+
+  it("shows each of the maker's writes at the next read, also those made beside the API", async () => {
+    const maker = await signInMaker(service, { fullName: 'Kept Maker' });
+    const other = await signInMaker(service);
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    expect((await studioOf(maker)).clips).toEqual([]);
+    const clip = await addClip(maker, project.id);
+    expect((await studioOf(maker)).clips.map(({ id }: { id: string }) => id)).toEqual([clip.id]);
+    await studioOf(other);
+    expect((await maker.call('DELETE', `/api/clips/${clip.id}`)).status).toBe(200);
+    expect((await studioOf(maker)).clips).toEqual([]);
+    // As the render workers and the payout pages write: straight to the database.
+    service.db.prepare("UPDATE users SET full_name = 'Renamed Maker' WHERE id = ?").run(maker.userId);
+    service.db.prepare("UPDATE maker_profiles SET first_name = '', last_name = '' WHERE user_id = ?").run(maker.userId);
+    expect((await studioOf(maker)).displayName).toBe('Renamed Maker');
+    expect((await studioOf(other)).displayName).not.toBe('Renamed Maker');
+  });
+
+  it('moves on with time alone: jobs through their states, a sale made by time, a payout leaving pending', async () => {
+    freezeClock();
+    const maker = await signInMaker(service);
+    const project = (await maker.call('POST', '/api/projects', {})).body.project;
+    const clip = await addClip(maker, project.id);
+    await maker.call('POST', '/api/renders', { projectId: project.id, clips: [{ src: clip.r2_url, durationInSeconds: 3 }] });
+    const seen = async () => {
+      const { renders, stats } = await studioOf(maker);
+      return [renders[0].status, stats.reelsSold, stats.pendingEarningsCents];
+    };
+    expect(await seen()).toEqual(['queued', 0, 0]);
+    moveClock(1000);
+    expect(await seen()).toEqual(['rendering', 0, 0]);
+    moveClock(1000);
+    expect(await seen()).toEqual(['ready', 0, 0]);
+    moveClock(5000);
+    expect(await seen()).toEqual(['ready', 1, 1500]);
+    moveClock(7 * 24 * 60 * 60 * 1000);
+    expect(await seen()).toEqual(['ready', 1, 0]);
+  });
+
+  it('refuses a signed-out token although its snapshot was kept', async () => {
+    const maker = await signInMaker(service);
+    expect((await maker.call('GET', '/api/studio')).status).toBe(200);
+    const logout = await fetch(`${service.url}/auth/v1/logout`, {
+      method: 'POST',
+      headers: { apikey: service.settings.publishableKey, Authorization: `Bearer ${maker.token}` },
+    });
+    expect(logout.status).toBe(204);
+    expect(await maker.call('GET', '/api/studio')).toEqual({ status: 401, body: { error: 'Not signed in.' } });
   });
 });
