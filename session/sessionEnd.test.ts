@@ -24,12 +24,18 @@ describe('refreshSessionOrEnd', () => {
   it.each([
     ['a token replayed too late', new AuthApiError('Invalid Refresh Token: Already Used', 400, 'refresh_token_already_used')],
     ['a session the service ended', new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, 'refresh_token_not_found')],
-    ['a session signed out elsewhere (nothing stored)', new AuthSessionMissingError()],
   ])('signs out here after %s', async (_name, error) => {
     fake.auth.refreshSession.mockResolvedValueOnce(refused(error));
 
     await expect(refreshSessionOrEnd(fake.client)).resolves.toEqual({ session: null, ended: true });
     expect(fake.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+  });
+
+  it('tells the end of a session signed out meanwhile (nothing stored), with nothing to sign out', async () => {
+    fake.auth.refreshSession.mockResolvedValueOnce(refused(new AuthSessionMissingError()));
+
+    await expect(refreshSessionOrEnd(fake.client)).resolves.toEqual({ session: null, ended: true });
+    expect(fake.auth.signOut).not.toHaveBeenCalled();
   });
 
   it.each([

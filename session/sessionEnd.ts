@@ -9,21 +9,23 @@ const ENDED_CODES = new Set([
   'user_not_found',
 ]);
 
-/** A refused refresh that ends the session: refused for good by the service, or nothing left to refresh here. */
-export function isSessionEnd(error: unknown): boolean {
-  return isAuthSessionMissingError(error) || (isAuthApiError(error) && ENDED_CODES.has(error.code ?? ''));
+function isRefusedForGood(error: unknown): boolean {
+  return isAuthApiError(error) && ENDED_CODES.has(error.code ?? '');
 }
 
 export type RefreshOutcome = { session: Session | null; ended: boolean };
 
 /**
- * Refreshes the session. When that ends it, it is also signed out on this device: the client keeps a refused
- * session while its access token lasts, which the service no longer takes, so the maker goes to login at once.
+ * Refreshes the session. When the service refuses it for good, it is also signed out on this device: the client
+ * keeps a refused session while its access token lasts, which the service no longer takes, so the maker goes to
+ * login at once. With nothing stored (signed out meanwhile) the session has ended too, and there is nothing to
+ * sign out: that would also drop what a sign-in under way keeps in the same storage.
  */
 export async function refreshSessionOrEnd(client: GoTrueClient): Promise<RefreshOutcome> {
   const { data, error } = await client.refreshSession();
   if (data.session) return { session: data.session, ended: false };
-  if (!isSessionEnd(error)) return { session: null, ended: false };
+  if (isAuthSessionMissingError(error)) return { session: null, ended: true };
+  if (!isRefusedForGood(error)) return { session: null, ended: false };
   await client.signOut({ scope: 'local' });
   return { session: null, ended: true };
 }
