@@ -53,7 +53,7 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '**/jest.setu
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.build/*', 'devservice/.data/*', 'bench/.work/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.build/*', 'e2e/report*/*', 'e2e/artifacts*/*', 'devservice/.data/*', 'bench/.work/*'] },
   {
     files: APP_FOLDERS.map((name) => `${name}/**/*.{ts,tsx}`),
     ignores: TEST_FILES,
@@ -75,6 +75,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright's fixtures hand their values over with `use`, which is no React hook.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // The local service speaks the app's records but runs none of its code, apart from the vibe rules

@@ -1,6 +1,14 @@
 // The app's tests run under jest-expo's ios and android presets; the platform adapters (and any
-// *.web.test file) run again under the web preset, so every twin is exercised.
+// *.web.test file) run again under the web preset, so every twin is exercised. A test that holds on
+// one platform only sits in a file named for it: *.ios.test, *.android.test, *.native.test (both
+// phones) or *.web.test, and only that platform's projects take it.
 // The local service runs in plain Node.
+const PLATFORM_SUFFIXES = ['ios', 'android', 'native', 'web'];
+
+/** The test files named for platforms other than `own` (e.g. *.android.test.tsx for the ios project). */
+const otherPlatforms = (...own) =>
+  `\\.(${PLATFORM_SUFFIXES.filter((suffix) => !own.includes(suffix)).join('|')})\\.test\\.`;
+
 const appProject = (preset, testMatch, testPathIgnorePatterns) => {
   // Watch plugins and passWithNoTests are only valid at the top level.
   const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...config } = require(`jest-expo/${preset}/jest-preset`);
@@ -23,9 +31,9 @@ module.exports = {
   testTimeout: 20_000,
   watchPlugins: ['jest-watch-typeahead/filename', 'jest-watch-typeahead/testname'],
   projects: [
-    appProject('ios', ['<rootDir>/**/*.test.{ts,tsx}'], ['\\.web\\.test\\.']),
-    appProject('android', ['<rootDir>/**/*.test.{ts,tsx}'], ['\\.web\\.test\\.']),
-    appProject('web', ['<rootDir>/platform/**/*.test.{ts,tsx}', '<rootDir>/**/*.web.test.{ts,tsx}'], []),
+    appProject('ios', ['<rootDir>/**/*.test.{ts,tsx}'], [otherPlatforms('ios', 'native')]),
+    appProject('android', ['<rootDir>/**/*.test.{ts,tsx}'], [otherPlatforms('android', 'native')]),
+    appProject('web', ['<rootDir>/platform/**/*.test.{ts,tsx}', '<rootDir>/**/*.web.test.{ts,tsx}'], [otherPlatforms('web')]),
     {
       displayName: 'service',
       testEnvironment: 'node',

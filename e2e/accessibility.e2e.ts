@@ -1,11 +1,12 @@
 // The accessibility audit of every screen and sheet, in both theme modes.
 import { expectAccessible } from './audit';
-import { browserTest, openApp } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import { DEMO_MAKER, newMaker } from './service';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
 
 for (const mode of ['light', 'dark'] as const) {
-  browserTest(`the sign-in screens and the not-found screen are accessible (${mode})`, async ({ context, page }) => {
+  test(`the sign-in screens and the not-found screen are accessible (${mode})`, async ({ context, page }) => {
     await storeThemeMode(context, mode);
     await openApp(page);
     await button(page, 'Log in').waitFor();
@@ -20,7 +21,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expectAccessible(page, `not found (${mode})`);
   });
 
-  browserTest(`payout onboarding, its form and the country sheet are accessible (${mode})`, async ({ context, page }) => {
+  test(`payout onboarding, its form and the country sheet are accessible (${mode})`, async ({ context, page }) => {
     await storeThemeMode(context, mode);
     await openApp(page);
     await logIn(page, await newMaker());
@@ -37,7 +38,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expectAccessible(page, `country sheet (${mode})`);
   });
 
-  browserTest(`the tabs are accessible (${mode})`, async ({ context, page }) => {
+  test(`the tabs are accessible (${mode})`, async ({ context, page }) => {
     await storeThemeMode(context, mode);
     await openApp(page);
     await logIn(page, DEMO_MAKER);

@@ -2,9 +2,10 @@
 // router's own Back everywhere else, also after a tab switch away from a step that answers Back.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { browserTest, openApp } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, logIn, tabButton } from './ui';
@@ -44,7 +45,7 @@ async function leaveAndReturn(page: Page): Promise<void> {
   await onClipsStep(page);
 }
 
-browserTest('Back on the vibe step returns to the clips, at the same address and with the same project', async ({ page }) => {
+test('Back on the vibe step returns to the clips, at the same address and with the same project', async ({ page }) => {
   await openCaptureWithClip(page);
   await button(page, 'Next').click();
   await onVibeStep(page);
@@ -57,7 +58,7 @@ browserTest('Back on the vibe step returns to the clips, at the same address and
   await leaveAndReturn(page);
 });
 
-browserTest('elsewhere Back is the router’s, also after the in-app Back and a tab switch away from the vibe step', async ({ page }) => {
+test('elsewhere Back is the router’s, also after the in-app Back and a tab switch away from the vibe step', async ({ page }) => {
   await openCaptureWithClip(page);
   await leaveAndReturn(page);
 
@@ -80,7 +81,7 @@ browserTest('elsewhere Back is the router’s, also after the in-app Back and a 
   await leaveAndReturn(page);
 });
 
-browserTest('Back on the hand-off does what "Done" does: the clips step of a new project', async ({ page }) => {
+test('Back on the hand-off does what "Done" does: the clips step of a new project', async ({ page }) => {
   await openCaptureWithClip(page);
   const projectStarts: string[] = [];
   page.on('request', (request) => {

@@ -2,10 +2,12 @@
 // screenshots of every step in both modes at phone and desktop widths.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { failRequests, holdRequests } from './faults';
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
+import { test } from './fixtures';
+import { openApp, serviceUrl } from './stack';
+import { DESKTOP_WINDOW, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './windows';
 import { assertLayout } from './layoutChecks';
 import { readQrCode } from './qr';
 import { readyMaker, uploadClips } from './service';
@@ -36,9 +38,10 @@ function isSelected(tile: Locator): Promise<boolean> {
   return tile.getAttribute('aria-pressed').then((value) => value === 'true');
 }
 
-browserTest(
+test(
   'a maker adds, plays, removes and clears clips, picks vibes, is refused short clips, sends and hands off',
   async ({ page }) => {
+    test.setTimeout(120_000);
     const maker = await readyMaker();
     const [first, second, third] = await makeTestVideos([
       { name: 'beach.mp4', seconds: SHORT_SECONDS },
@@ -121,7 +124,6 @@ browserTest(
       assert.equal(await storage.headerValue('authorization'), null, `${storage.method()} ${storage.url()} carries no token`);
     }
   },
-  { timeout: 120_000 },
 );
 
 const SIZES = [
@@ -131,15 +133,15 @@ const SIZES = [
 ];
 
 /** The page as it stands at each size, ending at the desktop size: its layout checked and a screenshot. */
-async function shootSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+async function shootSizes(page: Page, shot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const { label, size } of SIZES) {
     await page.setViewportSize(size);
     await assertLayout(page, `${name} (${label})`);
-    await screenshot(`${name}-${label}`);
+    await shot(`${name}-${label}`);
   }
 }
 
-browserTest('a failed start says so, waits before trying again, and "Try again" starts at once', async ({ context, page, screenshot }) => {
+test('a failed start says so, waits before trying again, and "Try again" starts at once', async ({ context, page, shot }) => {
   const maker = await readyMaker();
   const projectStarts: number[] = [];
   page.on('request', (request) => {
@@ -154,7 +156,7 @@ browserTest('a failed start says so, waits before trying again, and "Try again" 
   await waitFor(() => projectStarts.length > 1, 'the automatic start', 20_000);
   assert.ok(projectStarts[1] - projectStarts[0] >= 1900, 'the automatic start waited about 2 s');
   await button(page, 'Try again').waitFor();
-  await shootSizes(page, screenshot, 'capture-start-failed-dark');
+  await shootSizes(page, shot, 'capture-start-failed-dark');
 
   await stopFailing();
   const pressedAt = Date.now();
@@ -164,9 +166,10 @@ browserTest('a failed start says so, waits before trying again, and "Try again" 
 });
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(
+  test(
     `the send carries the position; screenshots of both steps, the send and the hand-off in the ${mode} mode`,
-    async ({ context, page, screenshot }) => {
+    async ({ context, page, shot }) => {
+      test.setTimeout(90_000);
       const maker = await readyMaker();
       await uploadClips(maker.session, await makeTestVideos([3, 4, 5].map((seconds) => ({ name: `clip-${seconds}s.mp4`, seconds }))));
       await storeThemeMode(context, mode);
@@ -177,7 +180,7 @@ for (const mode of ['dark', 'light'] as const) {
       await expectClipCount(page, 3);
       await page.waitForFunction(() => document.querySelectorAll('img').length >= 3, undefined, { timeout: 20_000 });
 
-      const shootBoth = (name: string) => shootSizes(page, screenshot, `capture-${name}-${mode}`);
+      const shootBoth = (name: string) => shootSizes(page, shot, `capture-${name}-${mode}`);
       await shootBoth('clips');
       await button(page, 'Next').click();
       await button(page, 'Sunrise').waitFor();
@@ -196,6 +199,5 @@ for (const mode of ['dark', 'light'] as const) {
       await button(page, 'Done').waitFor({ timeout: 20_000 });
       await shootBoth('hand-off');
     },
-    { timeout: 90_000 },
   );
 }

@@ -1,6 +1,10 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** What a run without Chromium says. */
+export const CHROMIUM_MISSING =
+  'Browser tests failed: Chromium not found; install it with "apt-get install chromium" or set CHROMIUM_PATH to its executable.';
+
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 function isExecutable(path: string): boolean {

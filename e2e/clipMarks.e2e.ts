@@ -6,10 +6,12 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { holdRequests } from './faults';
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
+import { DESKTOP_WINDOW, PHONE_WINDOW } from './windows';
 import { assertLayout } from './layoutChecks';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
@@ -33,19 +35,20 @@ async function pickFiles(page: Page, paths: string[]): Promise<void> {
   await chooser.setFiles(paths);
 }
 
-async function shootBothSizes(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+async function shootBothSizes(page: Page, shot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP_WINDOW]] as const) {
     await page.setViewportSize(size);
     await assertLayout(page, `${name} (${label})`);
-    await screenshot(`${name}-${label}`);
+    await shot(`${name}-${label}`);
   }
   await page.setViewportSize(PHONE_WINDOW);
 }
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(
+  test(
     `clip lengths and vibe minimums show, and the clips a send refuses are marked (${mode})`,
-    async ({ context, page, screenshot }) => {
+    async ({ context, page, shot }) => {
+      test.setTimeout(90_000);
       const maker = await readyMaker();
       await uploadClips(maker.session, await makeTestVideos([{ name: 'short.mp4', seconds: 2 }, { name: 'long.mp4', seconds: 9 }]));
       await storeThemeMode(context, mode);
@@ -63,14 +66,14 @@ for (const mode of ['dark', 'light'] as const) {
       await vibeTile('Adventure').getByText('Min clip 8 s', { exact: true }).waitFor();
       await vibeTile('Sunrise').getByText('Min clip 1.5 s', { exact: true }).waitFor();
       await button(page, 'Adventure').click();
-      await shootBothSizes(page, screenshot, `vibes-minimum-${mode}`);
+      await shootBothSizes(page, shot, `vibes-minimum-${mode}`);
 
       await button(page, 'Send').click();
       assert.equal(await answerAlert(page), SHORT_REFUSAL, 'the alert reads as it always did');
       await button(page, 'Back').click();
       await clipTileShowing(page, '2 s · too short').waitFor();
       assert.equal(await clipTileShowing(page, /too short/).count(), 1, 'only the short clip is marked');
-      await shootBothSizes(page, screenshot, `clips-too-short-${mode}`);
+      await shootBothSizes(page, shot, `clips-too-short-${mode}`);
 
       // The marks belong to the vibes the send measured against: without Adventure nothing is too short.
       await button(page, 'Next').click();
@@ -78,12 +81,11 @@ for (const mode of ['dark', 'light'] as const) {
       await button(page, 'Back').click();
       await clipTileShowing(page, /^2 s$/).waitFor();
     },
-    { timeout: 90_000 },
   );
 }
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(`a clip that cannot be played says so at once, and its × takes it away (${mode})`, async ({ context, page, screenshot }) => {
+  test(`a clip that cannot be played says so at once, and its × takes it away (${mode})`, async ({ context, page, shot }) => {
     const maker = await readyMaker();
     const broken = join(tmpdir(), `broken-${Date.now()}.mp4`);
     await writeFile(broken, 'These bytes are not a video.');
@@ -97,7 +99,7 @@ for (const mode of ['dark', 'light'] as const) {
     await page.getByRole('button', { name: 'Preview clip', exact: true }).waitFor({ timeout: 20_000 });
     // The thumbnail fails at once; the length probe would take its full eight seconds.
     await page.getByText(UNPLAYABLE, { exact: true }).waitFor({ timeout: 5_000 });
-    await shootBothSizes(page, screenshot, `clip-unplayable-${mode}`);
+    await shootBothSizes(page, shot, `clip-unplayable-${mode}`);
 
     await button(page, 'Remove clip').click();
     await page.getByRole('button', { name: 'Preview clip', exact: true }).waitFor({ state: 'detached' });
@@ -105,7 +107,7 @@ for (const mode of ['dark', 'light'] as const) {
   });
 }
 
-browserTest('new uploads are scrolled into view below a long grid', async ({ page }) => {
+test('new uploads are scrolled into view below a long grid', async ({ page }) => {
   const maker = await readyMaker();
   const videos = await makeTestVideos(Array.from({ length: 8 }, (_, index) => ({ name: `clip-${index}.mp4`, seconds: 1 })));
   await uploadClips(maker.session, videos.slice(0, 7));

@@ -3,12 +3,12 @@
 // thumbnails are drawn from the videos, kept across a reload, and made from the stored clips (read
 // across origins) in a browser that has none yet.
 import assert from 'node:assert/strict';
-import { before } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
 import { failRequests, holdRequests } from './faults';
-import { browserTest, openApp, serviceUrl } from './harness';
+import { test } from './fixtures';
+import { openApp, serviceUrl } from './stack';
 import { callApi, type Maker, readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { answerAlert, button, logIn, storeThemeMode } from './ui';
@@ -23,7 +23,7 @@ type Picture = { width: number; height: number; spread: number };
 let webm: string;
 let mp4: string;
 
-before(async () => {
+test.beforeAll(async () => {
   [webm, mp4] = await makeTestVideos([
     { name: 'Beach run.webm', seconds: 3 },
     { name: 'Sunset (1).mp4', seconds: 3 },
@@ -126,9 +126,10 @@ function rememberedThumbs(page: Page): Promise<Record<string, string>> {
   );
 }
 
-browserTest(
+test(
   'picked WebM and MP4 videos upload with progress to 100, join the snapshot, and keep their thumbnails after a reload',
-  async ({ context, page, screenshot }) => {
+  async ({ context, page, shot }) => {
+    test.setTimeout(90_000);
     await storeThemeMode(context, 'dark');
     const storage = recordStorageRequests(page);
     const seenPercentages = await watchPercentages(page);
@@ -143,14 +144,14 @@ browserTest(
       .evaluateAll((found) => found.map((bar) => [bar.getAttribute('aria-label'), bar.getAttribute('aria-valuenow')]));
     assert.ok(bars.length > 0 && bars.every(([label]) => label === 'Uploading clip'), `only the tiles are progress bars (${bars})`);
     assert.ok(bars.some(([, value]) => value === '100'), 'a tile reports 100 to assistive technology');
-    await screenshot('clips-uploading-dark-phone');
+    await shot('clips-uploading-dark-phone');
     await completes.release();
 
     await expectThumbnails(page, 2);
     assert.equal(await page.getByText(/^\d+%$/).count(), 0, 'the placeholders are gone');
     const percentages = await seenPercentages();
     assert.ok(percentages.includes('0%') && percentages.includes('100%'), `progress went from 0 to 100 (${percentages})`);
-    await screenshot('clips-uploaded-dark-phone');
+    await shot('clips-uploaded-dark-phone');
 
     const { studio } = await callApi<{ studio: { clips: WireClip[] } }>(maker.session, 'GET', '/api/studio');
     const names = studio.clips.map((clip) => clip.original_filename).sort();
@@ -184,10 +185,9 @@ browserTest(
     assert.equal(await videoReads(), readsBeforeReload, 'no video was fetched again to make a thumbnail');
     await assertNoTokenToStorage(storage);
   },
-  { timeout: 90_000 },
 );
 
-browserTest('a new browser draws the thumbnails from the stored clips, and a tile plays its clip at double speed', async ({ context, page, screenshot }) => {
+test('a new browser draws the thumbnails from the stored clips, and a tile plays its clip at double speed', async ({ context, page, shot }) => {
   await page.setViewportSize(DESKTOP);
   await storeThemeMode(context, 'light');
   const storage = recordStorageRequests(page);
@@ -195,7 +195,7 @@ browserTest('a new browser draws the thumbnails from the stored clips, and a til
   await expectThumbnails(page, 2);
   assert.ok(storage.some((request) => request.method === 'GET'), 'the thumbnails came from the stored videos');
   await assertNoTokenToStorage(storage);
-  await screenshot('clips-stored-light-desktop');
+  await shot('clips-stored-light-desktop');
 
   await page.getByRole('button', { name: 'Preview clip' }).first().click();
   const video = page.locator('video');
@@ -212,7 +212,7 @@ browserTest('a new browser draws the thumbnails from the stored clips, and a til
   await video.waitFor({ state: 'detached', timeout: 10_000 });
 });
 
-browserTest('a refused upload shows its stage, its placeholder goes, and the clips already there stay', async ({ page }) => {
+test('a refused upload shows its stage, its placeholder goes, and the clips already there stay', async ({ page }) => {
   await failRequests(page, { path: /^\/storage\/upload\//, method: 'PUT' }, 403, 'Upload signature does not match.');
   await openCapture(page, await makerWithClips());
   await expectThumbnails(page, 2);

@@ -1,7 +1,7 @@
 // Every frame the browser paints, recorded through the DevTools screencast, and the test that a
 // dark frame has no light point where only the background shows (corners and edge middles).
 import { PNG } from 'pngjs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /** Brighter than this in any channel is not the dark background (#000000). */
 const DARK_LIMIT = 40;

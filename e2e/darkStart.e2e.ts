@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 
 import { lightPointsOf, recordFrames } from './darkFrames';
 import { holdRequests } from './faults';
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
+import { DESKTOP_WINDOW, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './windows';
 import { DEMO_MAKER } from './service';
 import { logIn, tabButton } from './ui';
 import { nextFrames, waitFor, waitUntilSteady } from './waits';
@@ -12,7 +14,7 @@ import { nextFrames, waitFor, waitUntilSteady } from './waits';
 const WINDOWS = [PHONE_WINDOW, SMALL_PHONE_WINDOW, DESKTOP_WINDOW];
 
 for (const window of WINDOWS) {
-  browserTest(
+  test(
     `a dark start shows no light frame from the first paint to the Capture tab (${window.width}x${window.height})`,
     async ({ context, page }) => {
       // The window is dark before the app's document arrives, so any light frame is the app's own.

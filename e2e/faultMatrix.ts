@@ -1,10 +1,10 @@
 // The faults of the fault matrix and what the API client's rules make of each: the requests it
 // sends, and the message the maker then sees.
 
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { answerEmpty, answerWithHtml, dropConnections, failRequests, holdRequests, type RequestMatch } from './faults';
-import { serviceUrl } from './harness';
+import { serviceUrl } from './stack';
 import { waitFor } from './waits';
 
 export type FaultKind =

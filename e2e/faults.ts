@@ -1,7 +1,7 @@
 // Fault injection on the browser's requests to the local service, through Playwright's routing.
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 
-import { serviceUrl } from './harness';
+import { serviceUrl } from './stack';
 
 /** A page, or a whole context (its popups included). */
 export type RouteTarget = Pick<Page | BrowserContext, 'route' | 'unroute'>;

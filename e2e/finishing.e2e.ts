@@ -4,11 +4,13 @@
 // modes at phone and desktop widths.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './audit';
 import { failRequests } from './faults';
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
+import { DESKTOP_WINDOW, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './windows';
 import { signInNewMaker } from './onboardingForm';
 import { readyMaker } from './service';
 import { alertDialog, answerAlert, button, field, logIn, storeThemeMode, tabButton } from './ui';
@@ -35,7 +37,7 @@ function coloursOf(page: Page, text: string): Promise<{ color: string; backgroun
 }
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(`an alert is the app's own dialog: focus stays on it, Escape, Enter and OK close it (${mode})`, async ({ context, page, screenshot }) => {
+  test(`an alert is the app's own dialog: focus stays on it, Escape, Enter and OK close it (${mode})`, async ({ context, page, shot }) => {
     const browserDialogs: string[] = [];
     page.on('dialog', (dialog) => {
       browserDialogs.push(dialog.message());
@@ -63,9 +65,9 @@ for (const mode of ['dark', 'light'] as const) {
     }
     // Its one control holds the focus, so only the axe rules apply (the Tab walk would go nowhere).
     await expectNoAxeViolations(page, `alert (${mode})`);
-    await screenshot(`alert-${mode}-phone`);
+    await shot(`alert-${mode}-phone`);
     await page.setViewportSize(DESKTOP_WINDOW);
-    await screenshot(`alert-${mode}-desktop`);
+    await shot(`alert-${mode}-desktop`);
     await page.setViewportSize(PHONE_WINDOW);
 
     // The page behind takes no clicks while the alert shows.
@@ -80,7 +82,7 @@ for (const mode of ['dark', 'light'] as const) {
     assert.deepEqual(browserDialogs, [], 'the browser shows no dialog of its own');
   });
 
-  browserTest(`the not-found screen is drawn in the palette (${mode})`, async ({ context, page, screenshot }) => {
+  test(`the not-found screen is drawn in the palette (${mode})`, async ({ context, page, shot }) => {
     await storeThemeMode(context, mode);
     for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP_WINDOW]] as const) {
       await page.setViewportSize(size);
@@ -90,12 +92,12 @@ for (const mode of ['dark', 'light'] as const) {
         color: PALETTES[mode].foreground,
         background: PALETTES[mode].background,
       });
-      await screenshot(`not-found-${mode}-${label}`);
+      await shot(`not-found-${mode}-${label}`);
     }
   });
 }
 
-browserTest('a validation line goes once the field it names is edited, and only then', async ({ page }) => {
+test('a validation line goes once the field it names is edited, and only then', async ({ page }) => {
   await openApp(page, '/register');
   await field(page, 'Password').fill('maker-password-1');
   await field(page, 'Confirm password').fill('maker-password-2');
@@ -121,7 +123,7 @@ browserTest('a validation line goes once the field it names is edited, and only 
 });
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(`a long name on Profile takes two lines and leaves "Log out" above the tab bar (${mode})`, async ({ context, page, screenshot }) => {
+  test(`a long name on Profile takes two lines and leaves "Log out" above the tab bar (${mode})`, async ({ context, page, shot }) => {
     const maker = await readyMaker({
       firstName: 'Maximiliana Alexandrina Konstantina',
       lastName: 'Vasquez-Oyelaran-Montgomery-Featherstonehaugh',
@@ -142,7 +144,7 @@ for (const mode of ['dark', 'light'] as const) {
       await logOut.scrollIntoViewIfNeeded();
       const [buttonBox, barBox] = await Promise.all([logOut.boundingBox(), tabButton(page, 'Profile').boundingBox()]);
       assert.ok(buttonBox && barBox && buttonBox.y + buttonBox.height <= barBox.y, `${label}: "Log out" stands above the tab bar`);
-      if (label !== 'small-phone') await screenshot(`profile-long-name-${mode}-${label}`);
+      if (label !== 'small-phone') await shot(`profile-long-name-${mode}-${label}`);
     }
   });
 }

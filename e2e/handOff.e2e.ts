@@ -2,13 +2,14 @@
 // screenshot, sends by e-mail and text to the local service's mailbox, failures, the late reply
 // after "Done", and the share fallback to the clipboard.
 import assert from 'node:assert/strict';
-import { before } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import type { Render } from '../backend/records';
 import { failRequests, holdRequests } from './faults';
-import { browserTest, PHONE_WINDOW, serviceUrl, SMALL_PHONE_WINDOW } from './harness';
+import { test } from './fixtures';
+import { serviceUrl } from './stack';
+import { PHONE_WINDOW, SMALL_PHONE_WINDOW } from './windows';
 import { assertLayout } from './layoutChecks';
 import type { HandOffPageInput } from './pages/handOff';
 import { readQrCode } from './qr';
@@ -21,7 +22,12 @@ const DESKTOP = { width: 1280, height: 800 };
 
 let reel: Render;
 
-before(async () => {
+// One worker builds the test page once for all of the file's tests.
+test.describe.configure({ mode: 'default' });
+
+test.beforeAll(async () => {
+  // The page's bundle starts from an empty transform cache.
+  test.setTimeout(180_000);
   await buildTestPage('handOff');
   const { renders } = await callApi<{ renders: Render[] }>(await signIn(DEMO_MAKER), 'GET', '/api/renders');
   // The oldest reel, which the other browser tests leave alone.
@@ -78,10 +84,10 @@ function uniqueNationalNumber(): string {
   return String(1_000_000 + Math.floor(Math.random() * 9_000_000));
 }
 
-async function shootAllViews(page: Page, screenshot: (name: string) => Promise<string>, suffix: string): Promise<void> {
+async function shootAllViews(page: Page, shot: (name: string) => Promise<string>, suffix: string): Promise<void> {
   const shoot = async (name: string) => {
     await assertLayout(page, name);
-    await screenshot(name);
+    await shot(name);
   };
   await shoot(`hand-off-${suffix}`);
   await openSheet(page);
@@ -98,22 +104,22 @@ async function shootAllViews(page: Page, screenshot: (name: string) => Promise<s
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  browserTest(`the QR code reads the reel link in ${mode} mode; screenshots of the hand-off`, async ({ context, page, screenshot }) => {
+  test(`the QR code reads the reel link in ${mode} mode; screenshots of the hand-off`, async ({ context, page, shot }) => {
     await storeThemeMode(context, mode);
     await openHandOff(page);
     await page.getByText(reel.public_id!, { exact: true }).waitFor();
 
     assert.equal(await readQrCode(page), reelLink());
-    await shootAllViews(page, screenshot, `${mode}-phone`);
+    await shootAllViews(page, shot, `${mode}-phone`);
     await page.setViewportSize(SMALL_PHONE_WINDOW);
-    await shootAllViews(page, screenshot, `${mode}-small-phone`);
+    await shootAllViews(page, shot, `${mode}-small-phone`);
     await page.setViewportSize(DESKTOP);
     assert.equal(await readQrCode(page), reelLink());
-    await shootAllViews(page, screenshot, `${mode}-desktop`);
+    await shootAllViews(page, shot, `${mode}-desktop`);
   });
 }
 
-browserTest('sends the link by e-mail and by text, one contact member per request', async ({ page, screenshot }) => {
+test('sends the link by e-mail and by text, one contact member per request', async ({ page, shot }) => {
   const bodies = recordPatchBodies(page);
   const email = uniqueEmail('customer');
   const national = uniqueNationalNumber();
@@ -144,11 +150,11 @@ browserTest('sends the link by e-mail and by text, one contact member per reques
   assert.deepEqual(bodies, [{ clientEmail: email }, { clientPhone: `+91${national}` }]);
   await closeSheet(page);
   await page.getByText(`+91${national}`, { exact: true }).waitFor();
-  await screenshot('hand-off-contact-line');
+  await shot('hand-off-contact-line');
 });
 
 for (const mode of ['light', 'dark'] as const) {
-  browserTest(`the sheet says where the link went; screenshots (${mode})`, async ({ context, page, screenshot }) => {
+  test(`the sheet says where the link went; screenshots (${mode})`, async ({ context, page, shot }) => {
     const email = uniqueEmail('customer');
     await storeThemeMode(context, mode);
     await page.setViewportSize(PHONE_WINDOW);
@@ -160,12 +166,12 @@ for (const mode of ['light', 'dark'] as const) {
     for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP]] as const) {
       await page.setViewportSize(size);
       await assertLayout(page, `hand-off-sheet-sent-${mode}-${label}`);
-      await screenshot(`hand-off-sheet-sent-${mode}-${label}`);
+      await shot(`hand-off-sheet-sent-${mode}-${label}`);
     }
   });
 }
 
-browserTest("a failed send shows the service's message and keeps the typed text", async ({ page }) => {
+test("a failed send shows the service's message and keeps the typed text", async ({ page }) => {
   const email = uniqueEmail('customer');
   const dialogs = collectAlerts(page);
   await failRequests(page, { path: renderPath(), method: 'PATCH', times: 1 }, 502, 'The mail service is not answering.');
@@ -183,7 +189,7 @@ browserTest("a failed send shows the service's message and keeps the typed text"
   await waitForMail(email);
 });
 
-browserTest('a send that answers after "Done" does not bring the hand-off back', async ({ page }) => {
+test('a send that answers after "Done" does not bring the hand-off back', async ({ page }) => {
   const email = uniqueEmail('customer');
   const send = await holdRequests(page, { path: renderPath(), method: 'PATCH' });
   await openHandOff(page);
@@ -209,7 +215,7 @@ async function withoutShareSheet(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
 }
 
-browserTest('"Share" without a share sheet copies the link and says so', async ({ context, page }) => {
+test('"Share" without a share sheet copies the link and says so', async ({ context, page }) => {
   await withoutShareSheet(context);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openHandOff(page);

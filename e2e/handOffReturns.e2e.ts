@@ -3,10 +3,12 @@
 // opens its reels' hand-off, which a reload keeps too; screenshots in both modes.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './audit';
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, serviceUrl } from './harness';
+import { test } from './fixtures';
+import { openApp, serviceUrl } from './stack';
+import { DESKTOP_WINDOW, PHONE_WINDOW } from './windows';
 import { assertLayout } from './layoutChecks';
 import { readQrCode } from './qr';
 import { readyMaker, uploadClips } from './service';
@@ -43,19 +45,20 @@ async function reloadTo(page: Page, shown: string): Promise<void> {
   await button(page, shown).waitFor({ timeout: 20_000 });
 }
 
-async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string): Promise<void> {
+async function shoot(page: Page, shot: (name: string) => Promise<string>, name: string): Promise<void> {
   for (const [size, window] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP_WINDOW]] as const) {
     await page.setViewportSize(window);
     await assertLayout(page, `${name}-${size}`);
-    await screenshot(`${name}-${size}`);
+    await shot(`${name}-${size}`);
   }
   await page.setViewportSize(PHONE_WINDOW);
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  browserTest(
+  test(
     `the hand-off of a two-vibe send switches reels and survives reloads until "Done", also from History (${mode})`,
-    async ({ context, page, screenshot }) => {
+    async ({ context, page, shot }) => {
+      test.setTimeout(90_000);
       await storeThemeMode(context, mode);
       const maker = await readyMaker();
       await uploadClips(maker.session, await makeTestVideos([{ name: 'reel.mp4', seconds: 4 }]));
@@ -68,7 +71,7 @@ for (const mode of ['light', 'dark'] as const) {
       await button(page, PARTY).click();
       await assertShown(page, party, PARTY);
       await expectAccessible(page, `hand-off with two reels (${mode})`);
-      await shoot(page, screenshot, `hand-off-reels-${mode}`);
+      await shoot(page, shot, `hand-off-reels-${mode}`);
 
       // A reload keeps the reel in front of the customer, until "Done".
       await reloadTo(page, 'Share link');
@@ -87,7 +90,7 @@ for (const mode of ['light', 'dark'] as const) {
       await button(page, PARTY).click();
       await assertShown(page, party, PARTY);
       await expectAccessible(page, `History hand-off (${mode})`);
-      await shoot(page, screenshot, `history-hand-off-${mode}`);
+      await shoot(page, shot, `history-hand-off-${mode}`);
 
       await reloadTo(page, 'Share link');
       await assertShown(page, party, PARTY);
@@ -97,6 +100,5 @@ for (const mode of ['light', 'dark'] as const) {
       await row.waitFor({ timeout: 20_000 });
       assert.equal(await button(page, 'Share link').count(), 0);
     },
-    { timeout: 90_000 },
   );
 }

@@ -2,10 +2,11 @@
 // sent again; the demo maker's seeded reels stand one row per project; screenshots.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { browserTest, openApp } from './harness';
-import { callApi, DEMO_MAKER, type Maker, type MakerSession, readyMaker, signIn, uploadClips, waitForRenders } from './service';
+import { test } from './fixtures';
+import { openApp } from './stack';
+import { callApi, DEMO_MAKER, type Maker, type MakerSession, reachable, readyMaker, signIn, uploadClips, waitForRenders } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, logIn, storeThemeMode, tabButton } from './ui';
 
@@ -51,7 +52,7 @@ async function reportRenderingOnce(context: BrowserContext, id: string): Promise
   await context.route('**/api/renders', async (route) => {
     if (route.request().method() !== 'GET' || !isFirst) return route.fallback();
     isFirst = false;
-    const response = await route.fetch();
+    const response = await route.fetch({ url: reachable(route.request().url()) });
     const body = (await response.json()) as { renders: WireRender[] };
     for (const render of body.renders) if (render.id === id) render.status = 'rendering';
     await route.fulfill({ response, json: body });
@@ -60,9 +61,10 @@ async function reportRenderingOnce(context: BrowserContext, id: string): Promise
 
 const STATE_WORDS = /^(Queued|Rendering…|Failed)$/;
 
-browserTest(
+test(
   'a reel sent from Capture shows in History at once, says its state as the polls land, opens its page and is sent again',
-  async ({ context, page, screenshot }) => {
+  async ({ context, page, shot }) => {
+    test.setTimeout(60_000);
     const maker = await readyMaker();
     await uploadClips(maker.session, await makeTestVideos([{ name: 'reel.mp4', seconds: 4 }]));
     await openApp(page);
@@ -80,12 +82,14 @@ browserTest(
 
     // The first poll comes 10 s after History showed the pending reel, the next 10 s later.
     await row.getByText('Rendering…', { exact: true }).waitFor({ timeout: 15_000 });
-    assert.equal(await row.getByRole('progressbar').count(), 1, 'a small spinner beside "Rendering…"');
-    await screenshot('history-row-rendering');
+    // The spinner is hidden from assistive technology, which hears the word.
+    const spinner = row.locator('[role="progressbar"][aria-hidden="true"]');
+    assert.equal(await spinner.count(), 1, 'a small spinner beside "Rendering…"');
+    await shot('history-row-rendering');
     await button(row, 'Open').waitFor({ timeout: 15_000 });
     await button(row, 'Retry').waitFor();
     assert.equal(await row.getByText(STATE_WORDS).count(), 0, 'a ready reel says nothing');
-    assert.equal(await row.getByRole('progressbar').count(), 0);
+    assert.equal(await spinner.count(), 0);
     assert.equal(await shownRow?.evaluate((element) => element.isConnected), true, 'the row changed in place');
 
     const [tab] = await Promise.all([context.waitForEvent('page'), button(row, 'Open').click()]);
@@ -98,10 +102,9 @@ browserTest(
     assert.match((await renderStatus(maker.session, reel.id)) ?? '', /^(queued|rendering)$/);
     await row.getByText(/^(Queued|Rendering…)$/).waitFor();
   },
-  { timeout: 60_000 },
 );
 
-browserTest("the demo maker's History shows the seeded reels, one row per project; Open shows each reel's page", async ({ context, page }) => {
+test("the demo maker's History shows the seeded reels, one row per project; Open shows each reel's page", async ({ context, page }) => {
   const session = await signIn(DEMO_MAKER);
   // The seeded reels are rendered once the service has started.
   await waitForRenders(session);
@@ -137,7 +140,7 @@ browserTest("the demo maker's History shows the seeded reels, one row per projec
 /** Shows the first seeded reels as rendering, failed and queued, so that one screen holds every kind of row. */
 async function mixStatuses(context: BrowserContext): Promise<void> {
   await context.route('**/api/studio', async (route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ url: reachable(route.request().url()) });
     const body = (await response.json()) as { studio?: { renders?: WireRender[] } };
     const renders = body.studio?.renders ?? [];
     if (renders[0]) renders[0].status = 'rendering';
@@ -150,7 +153,7 @@ async function mixStatuses(context: BrowserContext): Promise<void> {
 }
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(`History and Profile screenshots in the ${mode} mode, phone and desktop`, async ({ context, page, screenshot }) => {
+  test(`History and Profile screenshots in the ${mode} mode, phone and desktop`, async ({ context, page, shot }) => {
     await storeThemeMode(context, mode);
     await mixStatuses(context);
     // The rendering reel would be polled; the shots want the mixed list as it is.
@@ -158,15 +161,15 @@ for (const mode of ['dark', 'light'] as const) {
     await openHistory(page, DEMO_MAKER);
     await button(page, 'Open').waitFor();
     for (const words of ['Rendering…', 'Failed', 'Queued']) await page.getByText(words, { exact: true }).filter({ visible: true }).waitFor();
-    await screenshot(`history-${mode}-phone`);
+    await shot(`history-${mode}-phone`);
     await tabButton(page, 'Profile').click();
     await button(page, 'Stripe dashboard').waitFor();
-    await screenshot(`profile-${mode}-phone`);
+    await shot(`profile-${mode}-phone`);
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await screenshot(`profile-${mode}-desktop`);
+    await shot(`profile-${mode}-desktop`);
     await tabButton(page, 'History').click();
     await button(page, 'Open').waitFor();
-    await screenshot(`history-${mode}-desktop`);
+    await shot(`history-${mode}-desktop`);
   });
 }

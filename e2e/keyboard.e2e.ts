@@ -4,9 +4,10 @@
 // its hand-off from the keyboard.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { browserTest, openApp } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import { callApi, DEMO_MAKER, newMaker, signIn, uniqueEmail } from './service';
 import { button, field, logIn, tabButton } from './ui';
 
@@ -36,7 +37,7 @@ async function assertEmailFieldLeftAlone(page: Page): Promise<void> {
   assert.equal(await email.getAttribute('autocapitalize'), 'none');
 }
 
-browserTest('Enter moves from the e-mail to the password and logs in; a double click on a tab selects nothing', async ({ page }) => {
+test('Enter moves from the e-mail to the password and logs in; a double click on a tab selects nothing', async ({ page }) => {
   await openApp(page);
   await assertEmailFieldLeftAlone(page);
 
@@ -52,7 +53,7 @@ browserTest('Enter moves from the e-mail to the password and logs in; a double c
   await assertDoubleClickSelectsNothing(page, 'Capture');
 });
 
-browserTest('Enter in the confirmation creates the account', async ({ page }) => {
+test('Enter in the confirmation creates the account', async ({ page }) => {
   await openApp(page, '/register');
   await field(page, 'Confirm password').waitFor();
   await assertEmailFieldLeftAlone(page);
@@ -68,7 +69,7 @@ browserTest('Enter in the confirmation creates the account', async ({ page }) =>
   await page.getByText('Check your email to confirm your account, then come back to sign in.', { exact: true }).waitFor();
 });
 
-browserTest('on onboarding every tab stop is named, the country sheet works by keyboard, and Enter submits the form', async ({ context, page }) => {
+test('on onboarding every tab stop is named, the country sheet works by keyboard, and Enter submits the form', async ({ context, page }) => {
   await openApp(page);
   await logIn(page, await newMaker());
   await page.getByText('Set up your payouts', { exact: true }).waitFor();
@@ -113,7 +114,7 @@ async function tabTo(page: Page, name: RegExp, limit = 40): Promise<void> {
   assert.fail(`No tab stop named ${name} within ${limit} presses.`);
 }
 
-browserTest('a History row is reached with Tab and opens its hand-off with Enter; "Done" brings the list back', async ({ page }) => {
+test('a History row is reached with Tab and opens its hand-off with Enter; "Done" brings the list back', async ({ page }) => {
   const { renders } = await callApi<{ renders: { public_id: string }[] }>(await signIn(DEMO_MAKER), 'GET', '/api/renders');
   const [first] = renders;
   await openApp(page);

@@ -2,7 +2,7 @@
 // column, nothing cut off by a box that does not scroll, and texts that can be scrolled into view.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { waitUntilSteady } from './waits';
 

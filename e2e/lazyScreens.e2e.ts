@@ -2,11 +2,10 @@
 // is tried again a few times, then leaves a message and "Try again", which loads the screen anew.
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
-import { browserTest, openApp } from './harness';
-import { readyMaker } from './service';
-import { button, logIn, tabButton } from './ui';
+import { test } from './fixtures';
+import { button, tabButton } from './ui';
 
 const LOAD_FAILED = 'Couldn’t load this screen. Check your connection.';
 /** How often the app tries a chunk before it shows the message. */
@@ -23,20 +22,13 @@ function chunkRequests(page: Page, name: string): () => number {
   return () => count;
 }
 
-async function signedInOnCapture(page: Page): Promise<void> {
-  await openApp(page);
-  await logIn(page, await readyMaker());
-  await button(page, 'Add from library').waitFor();
-}
-
-browserTest('History opened offline shows the message, and after the connection returns "Try again" shows it', async ({ context, page, screenshot }) => {
-  await signedInOnCapture(page);
+test('History opened offline shows the message, and after the connection returns "Try again" shows it', async ({ context, signedInPage: page, shot }) => {
   const requests = chunkRequests(page, 'HistoryScreen');
   await context.setOffline(true);
   await tabButton(page, 'History').click();
   await failedMessage(page).waitFor();
   assert.equal(requests(), LOAD_ATTEMPTS, 'each try asks for the chunk again');
-  await screenshot('lazy screen failed offline');
+  await shot('lazy screen failed offline');
 
   await context.setOffline(false);
   await button(page, 'Try again').click();
@@ -45,8 +37,7 @@ browserTest('History opened offline shows the message, and after the connection 
   assert.equal(requests(), LOAD_ATTEMPTS + 1);
 });
 
-browserTest('Profile whose chunk request fails until it is let through: the message, then the screen', async ({ context, page }) => {
-  await signedInOnCapture(page);
+test('Profile whose chunk request fails until it is let through: the message, then the screen', async ({ context, signedInPage: page }) => {
   const isProfileChunk = (url: URL) => url.pathname.includes('/ProfileScreen-');
   await context.route(isProfileChunk, (route) => route.fulfill({ status: 503, body: 'Unavailable' }));
   await tabButton(page, 'Profile').click();

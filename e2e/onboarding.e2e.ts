@@ -2,9 +2,10 @@
 // new tab, and the return route, against the local service's stand-in onboarding pages.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { browserTest, openApp } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import {
   chooseCountry,
   continueToStripe,
@@ -31,7 +32,7 @@ async function waitForCurrentDot(page: Page, index: number): Promise<void> {
   );
 }
 
-browserTest('a new maker pages through the slides, fills the form, completes onboarding and reaches Capture', async ({ context, page }) => {
+test('a new maker pages through the slides, fills the form, completes onboarding and reaches Capture', async ({ context, page }) => {
   await signInNewMaker(page);
   await waitForSlideInView(page, SLIDE_TITLES[0]);
   await waitForCurrentDot(page, 0);
@@ -61,7 +62,7 @@ browserTest('a new maker pages through the slides, fills the form, completes onb
   await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor({ state: 'detached' });
 });
 
-browserTest('a maker who leaves the provider without completing stays on the form and can start again', async ({ context, page }) => {
+test('a maker who leaves the provider without completing stays on the form and can start again', async ({ context, page }) => {
   await signInNewMaker(page);
   await fillForm(page, 'Jon', 'Berg');
   await chooseCountry(page, 'swe', 'Sweden');
@@ -86,7 +87,7 @@ browserTest('a maker who leaves the provider without completing stays on the for
   await retry.getByText('Jon Berg', { exact: true }).waitFor();
 });
 
-browserTest('the return route with payouts not ready leads back to onboarding', async ({ page }) => {
+test('the return route with payouts not ready leads back to onboarding', async ({ page }) => {
   await signInNewMaker(page);
   await openApp(page, '/connect/return');
   await page.getByText(SLIDE_TITLES[0], { exact: true }).waitFor();
@@ -94,7 +95,7 @@ browserTest('the return route with payouts not ready leads back to onboarding', 
   await page.waitForURL((url) => !url.pathname.startsWith('/connect/return'));
 });
 
-browserTest('"Log out" on the slides leads to the login screen', async ({ page }) => {
+test('"Log out" on the slides leads to the login screen', async ({ page }) => {
   await signInNewMaker(page);
   await button(page, 'Log out').click();
   await field(page, 'Email').waitFor();
@@ -103,7 +104,7 @@ browserTest('"Log out" on the slides leads to the login screen', async ({ page }
 });
 
 for (const mode of ['light', 'dark'] as const) {
-  browserTest(`onboarding screenshots in ${mode} mode: slides, form, country sheet`, async ({ context, page, screenshot }) => {
+  test(`onboarding screenshots in ${mode} mode: slides, form, country sheet`, async ({ context, page, shot }) => {
     await storeThemeMode(context, mode);
     await signInNewMaker(page);
     await waitForSlidePictures(page);
@@ -111,14 +112,14 @@ for (const mode of ['light', 'dark'] as const) {
       await slideDot(page, index).click();
       await waitForSlideInView(page, title);
       await waitForCurrentDot(page, index);
-      await screenshot(`onboarding-slide-${index + 1}-${mode}`);
+      await shot(`onboarding-slide-${index + 1}-${mode}`);
     }
 
     await fillForm(page, 'Mira', 'Okafor');
-    await screenshot(`onboarding-form-${mode}`);
+    await shot(`onboarding-form-${mode}`);
 
     await countryTrigger(page).click();
     await waitUntilStill(field(page, 'Search'));
-    await screenshot(`onboarding-country-sheet-${mode}`);
+    await shot(`onboarding-country-sheet-${mode}`);
   });
 }

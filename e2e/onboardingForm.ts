@@ -1,8 +1,8 @@
 // The payout onboarding form as a maker drives it: signing in a maker without payouts, the
 // fields, the country sheet and the press that opens the provider's page in a new tab.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { openApp } from './stack';
 import { newMaker } from './service';
 import { SLIDE_TITLES } from './slides';
 import { button, field, logIn } from './ui';

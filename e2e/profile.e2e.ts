@@ -2,11 +2,11 @@
 // dashboard opens the local payout page, the light look covers the app and stays, and log-out.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { encodePng } from '../devservice/api/media/png';
-import { browserTest, openApp } from './harness';
-import { readyMaker } from './service';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import { button, logIn, tabButton } from './ui';
 
 /** A small picture with a diagonal colour gradient. */
@@ -34,10 +34,10 @@ function backgroundAtCentre(page: Page): Promise<string> {
 
 const avatarPicture = (page: Page) => page.locator('xpath=//*[@aria-label="Change profile photo"]/..//img');
 
-browserTest(
+test(
   'the Profile tab: photo upload, dashboard, light look and log-out',
-  async ({ context, page, screenshot }) => {
-    const maker = await readyMaker();
+  async ({ context, page, shot, maker }) => {
+    test.setTimeout(45_000);
     await openApp(page);
     await logIn(page, maker);
     await tabButton(page, 'Profile').click();
@@ -60,7 +60,7 @@ browserTest(
       const image = document.querySelector('[aria-label="Change profile photo"]')?.parentElement?.querySelector('img');
       return image?.complete && image.naturalWidth === 96;
     });
-    await screenshot('profile-photo-dark-phone');
+    await shot('profile-photo-dark-phone');
 
     const [dashboard] = await Promise.all([context.waitForEvent('page'), button(page, 'Stripe dashboard').click()]);
     await dashboard.getByRole('heading', { name: 'Payouts' }).waitFor();
@@ -80,5 +80,4 @@ browserTest(
     await button(page, 'Log out').click();
     await button(page, 'Log in').waitFor();
   },
-  { timeout: 45_000 },
 );

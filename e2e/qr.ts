@@ -1,6 +1,6 @@
 // Reading a QR code off the page, as a phone camera would.
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** The text of the QR code in the visible part of the page, or null when none can be read. */

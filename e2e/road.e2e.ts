@@ -1,15 +1,16 @@
 // The whole road of one reel in the browser, as a new maker walks it with e-mail confirmation on and
-// the web app under its content security policy (the harness fails a test on any violation):
+// the web app under its content security policy (every test fails on any violation):
 // sign-up, payouts, three clips, vibes, the send, the hand-off's QR code and e-mail, History, the
 // rendered reel on the customer's page, Profile, and a log-out and log-in that find everything still there.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { probeMedia } from '../devservice/api/media/probe';
-import { appUrl, browserTest, openApp, serviceUrl } from './harness';
+import { test } from './fixtures';
+import { appUrl, openApp, serviceUrl } from './stack';
 import { readQrCode } from './qr';
-import { uniqueEmail, waitForMail } from './service';
+import { reachable, uniqueEmail, waitForMail } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, field, logIn, tabButton } from './ui';
 import { waitUntilStill } from './waits';
@@ -125,7 +126,7 @@ async function expectRenderedReel(context: BrowserContext, reelLink: string): Pr
   assert.equal(played.size, '720x1280');
   assert.ok(played.audioBytes > 0, 'the browser decodes the reel\'s sound');
 
-  const file = await probeMedia(new URL((await video.getAttribute('src'))!, reelLink).href);
+  const file = await probeMedia(reachable(new URL((await video.getAttribute('src'))!, reelLink).href));
   assert.ok(Math.abs(file.durationSeconds - FIRST_REEL_SECONDS) < 0.1, `the file lasts ${FIRST_REEL_SECONDS} s (${file.durationSeconds})`);
   assert.deepEqual(file.streams, [
     { kind: 'video', codec: 'h264', width: 720, height: 1280 },
@@ -139,9 +140,10 @@ async function expectCountedOnProfile(page: Page, count: number): Promise<void> 
   await page.getByText(`${count} Reels`, { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
-browserTest(
+test(
   'the whole road: sign-up, payouts, three clips, vibes, send, QR code, e-mail, History, Profile, and back after a log-out',
   async ({ context, page }) => {
+    test.setTimeout(150_000);
     const email = uniqueEmail('road');
     await signUpAndConfirm(page, email);
     await setUpPayouts(context, page);
@@ -175,5 +177,4 @@ browserTest(
     await waitForReadyInHistory(page, publicId);
     await expectCountedOnProfile(page, reels.length);
   },
-  { timeout: 150_000 },
 );

@@ -1,4 +1,4 @@
-// Server-side calls to the local service for test setup: makers, sign-in, API calls, mailbox.
+// Server-side calls to the worker's local service for test setup: makers, sign-in, API calls, mailbox.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
@@ -6,7 +6,23 @@ import { basename } from 'node:path';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devservice/api/seed';
 import type { StoredMessage as MailMessage } from '../devservice/mailbox';
 import { DEFAULT_PUBLISHABLE_KEY } from '../devservice/settings';
-import { serviceUrl } from './harness';
+import { serviceUrl } from './stack';
+
+let serviceAddress: string | undefined;
+
+/** Where this worker's service listens; the worker's service fixture sets it. */
+export function useServiceAddress(address: string | undefined): void {
+  serviceAddress = address;
+}
+
+/**
+ * `url` (an address of the service as the browser sees it, or a path) at the worker's service, which the
+ * tests' own requests reach by its loopback address.
+ */
+export function reachable(url: string): string {
+  if (!serviceAddress) throw new Error('No local service in this worker: import the test from e2e/fixtures.');
+  return url.startsWith(serviceUrl) ? serviceAddress + url.slice(serviceUrl.length) : new URL(url, serviceAddress).href;
+}
 
 export type Maker = { email: string; password: string };
 export type MakerSession = { accessToken: string; refreshToken: string; userId: string };
@@ -28,7 +44,7 @@ async function readReply(response: Response, what: string): Promise<Record<strin
 
 /** Every message the service has "sent", newest first. */
 export async function mailbox(): Promise<MailMessage[]> {
-  const reply = await readReply(await fetch(`${serviceUrl}/mailbox.json`), 'Reading the mailbox');
+  const reply = await readReply(await fetch(reachable('/mailbox.json')), 'Reading the mailbox');
   return reply.messages as MailMessage[];
 }
 
@@ -53,12 +69,12 @@ export function uniqueEmail(label = 'maker'): string {
 }
 
 /**
- * A new, confirmed maker (in the setup form: payouts not ready). The harness service asks for
+ * A new, confirmed maker (in the setup form: payouts not ready). The tests' service asks for
  * e-mail confirmation, so this signs up and follows the mailbox link as the maker would.
  */
 export async function newMaker({ email = uniqueEmail(), password = 'maker-password-1' } = {}): Promise<Maker> {
   await readReply(
-    await fetch(`${serviceUrl}/auth/v1/signup`, {
+    await fetch(reachable('/auth/v1/signup'), {
       method: 'POST',
       headers: AUTH_HEADERS,
       body: JSON.stringify({ email, password, data: {} }),
@@ -66,7 +82,7 @@ export async function newMaker({ email = uniqueEmail(), password = 'maker-passwo
     'Sign-up',
   );
   const { link } = await waitForMail(email, (message) => Boolean(message.link));
-  const confirmation = await fetch(link!, { redirect: 'manual' });
+  const confirmation = await fetch(reachable(link!), { redirect: 'manual' });
   await confirmation.body?.cancel();
   if (confirmation.status >= 400) throw new Error(`The confirmation link answered ${confirmation.status}.`);
   return { email, password };
@@ -75,7 +91,7 @@ export async function newMaker({ email = uniqueEmail(), password = 'maker-passwo
 /** Signs the maker in with the password grant. */
 export async function signIn({ email, password }: Maker): Promise<MakerSession> {
   const reply = await readReply(
-    await fetch(`${serviceUrl}/auth/v1/token?grant_type=password`, {
+    await fetch(reachable('/auth/v1/token?grant_type=password'), {
       method: 'POST',
       headers: AUTH_HEADERS,
       body: JSON.stringify({ email, password }),
@@ -93,7 +109,7 @@ export async function callApi<T = Record<string, unknown>>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const response = await fetch(`${serviceUrl}${path}`, {
+  const response = await fetch(reachable(path), {
     method,
     headers: { authorization: `Bearer ${session.accessToken}`, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -112,7 +128,7 @@ export async function readyMaker({ firstName = 'Rita', lastName = 'Reelmaker' } 
     source: 'app',
   });
   if (!url) throw new Error('The onboarding gave no page.');
-  const completion = await fetch(`${url}/complete`, { method: 'POST', redirect: 'manual' });
+  const completion = await fetch(reachable(`${url}/complete`), { method: 'POST', redirect: 'manual' });
   await completion.body?.cancel();
   if (completion.status >= 400) throw new Error(`Completing the onboarding answered ${completion.status}.`);
   return { ...maker, session };
@@ -130,7 +146,7 @@ export async function uploadClips(session: MakerSession, files: string[]): Promi
       contentType,
       sizeBytes: bytes.length,
     });
-    const upload = await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'Content-Type': contentType }, body: bytes });
+    const upload = await fetch(reachable(ticket.uploadUrl), { method: 'PUT', headers: { 'Content-Type': contentType }, body: bytes });
     if (upload.status !== 200) throw new Error(`The clip upload answered ${upload.status}.`);
     await callApi(session, 'POST', '/api/clips/complete', {
       clipId: ticket.clipId,

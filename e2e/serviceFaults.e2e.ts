@@ -3,7 +3,7 @@
 // retry rules allow, that nothing shown is lost, and that the next try works.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -15,9 +15,10 @@ import {
   runOutTimers,
   type ServiceCall,
 } from './faultMatrix';
-import { browserTest, openApp } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
 import { countryTrigger, enabledContinueButton, fillForm, signInNewMaker } from './onboardingForm';
-import { callApi, type Maker, type MakerSession, readyMaker, uniqueEmail, uploadClips, waitForRenders } from './service';
+import { callApi, type Maker, type MakerSession, reachable, readyMaker, uniqueEmail, uploadClips, waitForRenders } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, collectAlerts, field, logIn, tabButton } from './ui';
 import { nextFrames, waitFor } from './waits';
@@ -177,9 +178,10 @@ async function runMatrix(context: BrowserContext, page: Page, alerts: string[], 
   }
 }
 
-browserTest(
+test(
   'Capture under faults: clip sign, storage PUT, clip complete, clear and clip delete',
   async ({ context, page }) => {
+    test.setTimeout(240_000);
     const [video] = await makeTestVideos([{ name: 'fault.mp4', seconds: 1 }]);
     const maker = await readyMaker();
     const alerts = await openSignedIn(context, page, maker);
@@ -289,12 +291,12 @@ browserTest(
     });
     assert.equal(await clipCount(page), 1);
   },
-  { timeout: 240_000 },
 );
 
-browserTest(
+test(
   "Capture's start under faults: project start",
   async ({ context, page }) => {
+    test.setTimeout(120_000);
     const [video] = await makeTestVideos([{ name: 'start.mp4', seconds: 1 }]);
     const maker = await readyMaker();
     const alerts = await openSignedIn(context, page, maker);
@@ -333,12 +335,12 @@ browserTest(
       },
     });
   },
-  { timeout: 120_000 },
 );
 
-browserTest(
+test(
   'the snapshot under faults: a restart with the cached snapshot, and one without it',
   async ({ context, page }) => {
+    test.setTimeout(120_000);
     const [video] = await makeTestVideos([{ name: 'snapshot.mp4', seconds: 1 }]);
     const maker = await readyMaker();
     await uploadClips(maker.session, [video]);
@@ -414,12 +416,12 @@ browserTest(
       },
     });
   },
-  { timeout: 120_000 },
 );
 
-browserTest(
+test(
   'the send and the hand-off under faults: vibes, render and send link',
   async ({ context, page }) => {
+    test.setTimeout(180_000);
     const [video] = await makeTestVideos([{ name: 'send.mp4', seconds: 2 }]);
     const maker = await readyMaker();
     const alerts = await openSignedIn(context, page, maker);
@@ -524,12 +526,12 @@ browserTest(
       nothingLost: async () => assert.equal(await field(page, 'Email').inputValue(), customer),
     });
   },
-  { timeout: 180_000 },
 );
 
-browserTest(
+test(
   'Profile under faults: avatar sign, storage PUT, avatar complete and the payout dashboard',
   async ({ context, page }) => {
+    test.setTimeout(120_000);
     const maker = await readyMaker();
     const alerts = await openSignedIn(context, page, maker);
     await tabButton(page, 'Profile').click();
@@ -584,9 +586,10 @@ browserTest(
     );
 
     let dashboards = 0;
+    let closing = Promise.resolve();
     context.on('page', (opened) => {
       dashboards += 1;
-      void opened.close();
+      closing = opened.close();
     });
     let opened = 0;
     await runMatrix(context, page, alerts, {
@@ -598,13 +601,14 @@ browserTest(
       act: () => button(page, 'Stripe dashboard').click(),
       succeeded: async () => {
         await waitFor(() => dashboards > opened, 'the dashboard');
+        // The next case routes the context, which fails while one of its pages is half closed.
+        await closing;
         opened = dashboards;
       },
       nothingLost: () => button(page, 'Stripe dashboard').waitFor(),
     });
     assert.ok(dashboards > 0, 'the dashboard opened');
   },
-  { timeout: 120_000 },
 );
 
 type ListedRender = { id: string; status: string };
@@ -626,7 +630,7 @@ async function showRetriedReelsRendering(context: BrowserContext, page: Page): P
     });
   await context.route(/\/api\/(renders|studio)$/, async (route) => {
     if (route.request().method() !== 'GET') return route.fallback();
-    const response = await route.fetch();
+    const response = await route.fetch({ url: reachable(route.request().url()) });
     const body = (await response.json()) as { renders?: ListedRender[]; studio?: { renders?: ListedRender[] } };
     hold(body.renders);
     hold(body.studio?.renders);
@@ -634,9 +638,10 @@ async function showRetriedReelsRendering(context: BrowserContext, page: Page): P
   });
 }
 
-browserTest(
+test(
   'History under faults: retry',
   async ({ context, page }) => {
+    test.setTimeout(120_000);
     const REELS = 7;
     const [video] = await makeTestVideos([{ name: 'retry.mp4', seconds: 1 }]);
     const maker = await readyMaker();
@@ -673,12 +678,12 @@ browserTest(
       nothingLost: async () => assert.equal(await retryButtons.count(), offered, 'every row keeps its actions'),
     });
   },
-  { timeout: 120_000 },
 );
 
-browserTest(
+test(
   'Payout onboarding under faults: onboard and status',
   async ({ context, page }) => {
+    test.setTimeout(120_000);
     const alerts = collectAlerts(page);
     await context.clock.install();
     await signInNewMaker(page);
@@ -761,5 +766,4 @@ browserTest(
       }),
     );
   },
-  { timeout: 120_000 },
 );

@@ -2,12 +2,14 @@
 // that draw the tabs from the cached snapshot before the network answers, or while it never does.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './audit';
 import { lightPointsOf, recordFrames } from './darkFrames';
 import { dropConnections, holdRequests, type RequestMatch } from './faults';
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
+import { DESKTOP_WINDOW, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './windows';
 import { assertLayout } from './layoutChecks';
 import { DEMO_MAKER } from './service';
 import { button, field, logIn, storeThemeMode, tabButton } from './ui';
@@ -32,7 +34,7 @@ function watchStudioRequests(page: Page) {
   return watch;
 }
 
-browserTest('an unknown path shows the not-found screen, whose link leads home', async ({ page }) => {
+test('an unknown path shows the not-found screen, whose link leads home', async ({ page }) => {
   await openApp(page, '/no/such/screen');
   await page.getByText("This screen doesn't exist.", { exact: true }).waitFor();
   await page.getByRole('link', { name: 'Go to home screen!', exact: true }).click();
@@ -43,9 +45,10 @@ browserTest('an unknown path shows the not-found screen, whose link leads home',
 });
 
 for (const mode of ['dark', 'light'] as const) {
-  browserTest(
+  test(
     `without a snapshot the third failed fetch shows the offline screen, and "Try again" leads on (${mode})`,
-    async ({ context, page, screenshot }) => {
+    async ({ context, page, shot }) => {
+      test.setTimeout(45_000);
       await storeThemeMode(context, mode);
       const studioRequests = watchStudioRequests(page);
       const restore = await dropConnections(context, STUDIO);
@@ -61,7 +64,7 @@ for (const mode of ['dark', 'light'] as const) {
       for (const [size, window] of Object.entries({ phone: PHONE_WINDOW, 'small-phone': SMALL_PHONE_WINDOW, desktop: DESKTOP_WINDOW })) {
         await page.setViewportSize(window);
         await assertLayout(page, `the offline screen (${size})`);
-        await screenshot(`offline-${mode}-${size}`);
+        await shot(`offline-${mode}-${size}`);
       }
       await expectAccessible(page, `offline (${mode})`);
 
@@ -73,11 +76,10 @@ for (const mode of ['dark', 'light'] as const) {
       const frames = await stop();
       if (mode === 'dark') assert.deepEqual(lightPointsOf(frames).slice(0, 10), []);
     },
-    { timeout: 45_000 },
   );
 }
 
-browserTest('a restart with a stored session and a cached snapshot draws the tabs before the snapshot arrives', async ({ context, page }) => {
+test('a restart with a stored session and a cached snapshot draws the tabs before the snapshot arrives', async ({ context, page }) => {
   await openApp(page);
   await logIn(page, DEMO_MAKER);
   await tabButton(page, 'Capture').waitFor();
@@ -96,7 +98,7 @@ browserTest('a restart with a stored session and a cached snapshot draws the tab
   }
 });
 
-browserTest("a restart while the service cannot be reached draws the tabs from the cache without waiting out the refresh's retries", async ({ context, page }) => {
+test("a restart while the service cannot be reached draws the tabs from the cache without waiting out the refresh's retries", async ({ context, page }) => {
   await openApp(page);
   await logIn(page, DEMO_MAKER);
   await tabButton(page, 'Capture').waitFor();

@@ -2,9 +2,10 @@
 // confirmation, a refused password, and Google through the service's account chooser.
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 
-import { appUrl, browserTest, openApp, serviceUrl } from './harness';
+import { test } from './fixtures';
+import { appUrl, openApp, serviceUrl } from './stack';
 import { DEMO_MAKER, uniqueEmail, waitForMail } from './service';
 import { button, field, logIn, tabButton } from './ui';
 
@@ -16,7 +17,7 @@ async function top(locator: Locator): Promise<number> {
   return box.y;
 }
 
-browserTest('registering asks for the e-mail confirmation, and its link signs the maker in to onboarding', async ({ page }) => {
+test('registering asks for the e-mail confirmation, and its link signs the maker in to onboarding', async ({ page }) => {
   const email = uniqueEmail('register');
   await openApp(page);
   await page.getByRole('link', { name: 'Create account', exact: true }).click();
@@ -41,7 +42,7 @@ browserTest('registering asks for the e-mail confirmation, and its link signs th
   assert.notEqual(new URL(page.url()).pathname, '/auth/callback');
 });
 
-browserTest('a wrong password shows the service message above the form, and the right one leads to the tabs', async ({ page }) => {
+test('a wrong password shows the service message above the form, and the right one leads to the tabs', async ({ page }) => {
   await openApp(page);
   await logIn(page, { ...DEMO_MAKER, password: 'not-the-password' });
   const refusal = page.getByText('Invalid login credentials', { exact: true });
@@ -55,7 +56,7 @@ browserTest('a wrong password shows the service message above the form, and the 
   await refusal.waitFor({ state: 'detached' });
 });
 
-browserTest('Google sign-in goes through the account chooser and lands a new account on onboarding', async ({ page }) => {
+test('Google sign-in goes through the account chooser and lands a new account on onboarding', async ({ page }) => {
   const email = uniqueEmail('google');
   await openApp(page);
   await button(page, 'Continue with Google').click();

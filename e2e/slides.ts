@@ -1,5 +1,5 @@
 // The payout slides as the browser shows them: their titles and pictures, and when a slide has settled.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 export const SLIDE_TITLES = ['Set up your payouts', 'Capture the moment', 'Upload and earn'] as const;
 const SLIDE_PICTURES = ['/stripe.png', '/record.png', '/fun.png'] as const;

@@ -6,11 +6,11 @@ import { closeSync, openSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { exited, projectRoot } from '../scripts/processes.mjs';
 import { webBuildEnv } from './buildWeb';
-import { appUrl, serviceUrl } from './harness';
+import { appUrl, serviceUrl } from './stack';
 import { ARTIFACTS_DIR, BUILD_DIR, WEB_BUILD_DIR } from './paths';
 
 const PAGES_PATH = '/test-pages/';

@@ -1,5 +1,5 @@
 // Finding the app's controls the way a person does: by their visible texts.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import type { Maker } from './service';
 

@@ -2,7 +2,7 @@
 // page's next frames, a part of the page that has stopped moving, a picture that has settled.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 /** Frames in a row without a change that count as still: an animation moves its view on every frame. */
 const STILL_FRAMES = 5;

@@ -1,9 +1,11 @@
 // Every screen built so far at a phone's, a small phone's and a desktop window's size, in both
 // modes: inside the centred phone column, nothing cut off, each slide readable after scrolling,
 // and a screenshot of each for people to look at.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { browserTest, DESKTOP_WINDOW, openApp, PHONE_WINDOW, SMALL_PHONE_WINDOW, type WindowSize } from './harness';
+import { test } from './fixtures';
+import { openApp } from './stack';
+import { DESKTOP_WINDOW, PHONE_WINDOW, SMALL_PHONE_WINDOW, type WindowSize } from './windows';
 import { assertLayout, assertTextShownWhole } from './layoutChecks';
 import { DEMO_MAKER, newMaker } from './service';
 import { SLIDE_TITLES, slideDot, waitForSlideInView, waitForSlidePictures } from './slides';
@@ -31,14 +33,17 @@ async function slideBody(page: Page, title: string): Promise<string> {
 }
 
 for (const { name, window } of WINDOWS) {
+  test.describe(`${name} window`, () => {
+  test.use({ viewport: window });
   for (const mode of ['dark', 'light'] as const) {
     const size = `${window.width}x${window.height}`;
-    browserTest(
+    test(
       `every screen fits a ${name} window (${size}, ${mode})`,
-      async ({ context, page, screenshot }) => {
+      async ({ context, page, shot }) => {
+        test.setTimeout(90_000);
         const look = async (screen: string) => {
           await assertLayout(page, screen);
-          await screenshot(`${screen}-${size}-${mode}`);
+          await shot(`${screen}-${size}-${mode}`);
         };
         await storeThemeMode(context, mode);
 
@@ -83,7 +88,7 @@ for (const { name, window } of WINDOWS) {
         await page.getByText("This screen doesn't exist.", { exact: true }).waitFor();
         await assertLayout(page, 'not-found');
       },
-      { window, timeout: 90_000 },
     );
   }
+  });
 }

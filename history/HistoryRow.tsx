@@ -21,8 +21,8 @@ function RowState({ state }: { state: GroupState }) {
   const ink = { queued: colors.mutedForeground, rendering: colors.foreground, failed: colors.danger }[state];
   return (
     <View style={styles.state}>
-      {/* Beside its word, the spinner is decoration: screen readers read the word alone. */}
-      {state === 'rendering' ? <ActivityIndicator size="small" color={colors.brand} aria-hidden /> : null}
+      {/* The word beside it says the same. */}
+      {state === 'rendering' ? <ActivityIndicator aria-hidden size="small" color={colors.brand} /> : null}
       <Text style={[styles.stateWord, { color: ink }]}>{ROW_STATE_WORDS[state]}</Text>
     </View>
   );

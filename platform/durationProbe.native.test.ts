@@ -1,14 +1,11 @@
+// The web twin reads the length with the browser's own media element (durationProbe.web.test.ts).
 import { createAudioPlayer } from 'expo-audio';
-import { Platform } from 'react-native';
 
 import { openDurationSource } from './durationProbe';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
-// The web twin reads the length with the browser's own media element (durationProbe.web.test.ts).
-const describeOnPhones = Platform.OS === 'web' ? describe.skip : describe;
-
-describeOnPhones('openDurationSource', () => {
+describe('openDurationSource', () => {
   it("reads the player's duration and status reports, and releases it", () => {
     const subscription = { remove: jest.fn() };
     const player = { duration: 0, addListener: jest.fn(() => subscription), remove: jest.fn() };

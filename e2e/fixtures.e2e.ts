@@ -1,11 +1,11 @@
-// The harness itself: the static server's single-page fallback, the fault helpers, the maker helpers.
+// The fixtures and helpers themselves: the static server's single-page fallback, the fault helpers, the maker helpers.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { answerWithHtml, dropConnections, failRequests, type HeldRequests, holdRequests, type RequestMatch } from './faults';
-import { appUrl, browserTest, openApp, serviceUrl } from './harness';
+import { test } from './fixtures';
+import { appUrl, openApp, serviceUrl } from './stack';
 import { callApi, mailbox, newMaker, signIn } from './service';
 import { waitFor } from './waits';
 
@@ -29,7 +29,7 @@ function fetchFromPage(page: Page, path: string, method = 'GET'): Promise<Outcom
   );
 }
 
-browserTest('any route without a file is answered with the app (single-page fallback)', async ({ page }) => {
+test('any route without a file is answered with the app (single-page fallback)', async ({ page }) => {
   const reply = await page.goto(`${appUrl}/some/deep/route?x=1`);
   assert.equal(reply?.status(), 200);
   assert.match(await page.content(), /<div id="root"/);
@@ -69,7 +69,7 @@ const faultCases: FaultCase[] = [
 ];
 
 for (const { name, inject, check } of faultCases) {
-  browserTest(`faults: ${name}`, async ({ page }) => {
+  test(`faults: ${name}`, async ({ page }) => {
     await openApp(page);
     await inject(page);
     check(await fetchFromPage(page, '/health'));
@@ -90,7 +90,7 @@ const holdEnds: { name: string; end: (held: HeldRequests) => Promise<void>; chec
 ];
 
 for (const { name, end, check } of holdEnds) {
-  browserTest(`faults: a held request stays unanswered until, ${name}; the next ones pass`, async ({ page }) => {
+  test(`faults: a held request stays unanswered until, ${name}; the next ones pass`, async ({ page }) => {
     await openApp(page);
     const held = await holdRequests(page, HEALTH);
     let answered = false;
@@ -105,7 +105,7 @@ for (const { name, end, check } of holdEnds) {
   });
 }
 
-browserTest('faults: `times` and `method` limit which requests are hit, and the remover ends it', async ({ page }) => {
+test('faults: `times` and `method` limit which requests are hit, and the remover ends it', async ({ page }) => {
   await openApp(page);
   const statuses = async () => {
     const outcome = await fetchFromPage(page, '/health');

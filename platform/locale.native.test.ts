@@ -1,5 +1,5 @@
+// The web twin reads the browser's languages (locale.web.test.ts).
 import { getLocales } from 'expo-localization';
-import { Platform } from 'react-native';
 
 import { getLocaleTag } from './locale';
 
@@ -7,10 +7,7 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const mockedGetLocales = getLocales as jest.Mock;
 
-// The web twin reads the browser's languages (locale.web.test.ts).
-const describeOnPhones = Platform.OS === 'web' ? describe.skip : describe;
-
-describeOnPhones('getLocaleTag', () => {
+describe('getLocaleTag', () => {
   it.each<{ name: string; locales: () => unknown; tag: string }>([
     { name: 'the first locale', locales: () => [{ languageTag: 'de-AT' }, { languageTag: 'en-US' }], tag: 'de-AT' },
     { name: 'no locale', locales: () => [], tag: '' },

@@ -1,6 +1,7 @@
+// Android's Back button; iOS has none, and its handler never hears one.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { IsFocusedContext } from 'expo-router/build/react-navigation/core/useIsFocused';
-import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { callEndpoint, type EndpointName } from '@/backend/endpoints';
 import { resetFakeStudio } from '@/testing/fakeStudioProvider';
@@ -22,8 +23,6 @@ jest.mock('@/platform/audioPreview', () => ({ createAudioPreviewPlayer: jest.fn(
 jest.mock('@/capture/clips/ClipPreviewTile', () => ({ ClipPreviewTile: () => null }));
 jest.mock('@/platform/locale', () => ({ getLocaleTag: () => 'sk-SK' }));
 
-// Android's Back button; iOS has none, and its handler never hears one.
-const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 const REPLIES: Partial<Record<EndpointName, unknown>> = {
   listMusicTemplates: { templates: undefined },
@@ -73,7 +72,7 @@ async function openHandOff() {
   expect(screen.getByText('SENT01')).toBeOnTheScreen();
 }
 
-describeOnAndroid('Back on the Capture tab', () => {
+describe('Back on the Capture tab', () => {
   it('leaves the clips step to the navigator', async () => {
     await showCapture();
     await pressBack();
@@ -110,7 +109,7 @@ function BackRequester({ isActive, onBack }: { isActive: boolean; onBack: () => 
   return <Text>requester</Text>;
 }
 
-describeOnAndroid('useBackRequest', () => {
+describe('useBackRequest', () => {
   it.each<[label: string, isActive: boolean, isFocused: boolean, answers: boolean]>([
     ['active and in front', true, true, true],
     ['inactive', false, true, false],
