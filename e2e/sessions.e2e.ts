@@ -77,7 +77,7 @@ const onTabs = (page: Page) => tabButton(page, 'Capture').waitFor({ timeout: 20_
 const onLogin = (page: Page) => button(page, 'Log in').waitFor();
 
 async function showTab(page: Page, name: string): Promise<void> {
-  await tabButton(page, name).click();
+  await tabButton(page, name).click({ timeout: 20_000 });
   await tabButton(page, name).and(page.locator('[aria-selected="true"]')).waitFor();
 }
 
@@ -173,14 +173,20 @@ test('a log-out in one of two tabs takes the other to login at once, saying why'
 });
 
 test("the payout provider's return in a tab that closes leaves the maker signed in, also after the interval", async ({ context, page }) => {
+  // The app's timers run on a clock the test can hold, among them the one that closes the return tab.
+  await page.clock.install();
   await signInNewMaker(page);
   await fillForm(page, 'Ada', 'Returner');
   const provider = await continueToStripe(context, page);
   const refreshes = recordRefreshes(context);
   // The provider's page comes back to the app in its own tab, whose start refreshes the session; the app closes
-  // that tab as soon as it is back. At worst the refresh has reached the service and its reply is lost.
-  await loseRefreshReplies(provider);
-  await Promise.all([provider.waitForEvent('close'), provider.getByRole('button', { name: 'Complete' }).click()]);
+  // that tab once it sees it back. Here it looks only after the refresh has reached the service, whose reply
+  // the closing tab never stores: the worst case.
+  const lost = await loseRefreshReplies(provider);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await provider.getByRole('button', { name: 'Complete' }).click();
+  await waitFor(() => lost.length === 1, "the return tab's refresh");
+  await Promise.all([provider.waitForEvent('close'), page.clock.resume()]);
   await onTabs(page);
 
   await pastReuseInterval(page);
@@ -190,5 +196,9 @@ test("the payout provider's return in a tab that closes leaves the maker signed 
   await onTabs(page);
   const next = await openSecondTab(context);
   await showTab(next, 'History');
+  assert.ok(
+    refreshes.some((refresh) => refresh.token === lost[0] && refresh.status === 200),
+    'the token whose reply was lost is honoured',
+  );
   assertAllHonoured(refreshes.filter((refresh) => refresh.status !== undefined));
 });
