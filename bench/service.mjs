@@ -7,7 +7,7 @@
 //    bare server's for each.
 // Prints the figures and fails when a target is missed.
 // Settings: BENCH_STUDIO_SECONDS (5 per side).
-import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, get } from 'node:http';
 import { join } from 'node:path';
@@ -25,7 +25,11 @@ const MAKERS = 4;
 const DEMO = { email: 'demo@zenvaro.app', password: 'zenvaro-demo' };
 const PUBLISHABLE_KEY = 'sb_publishable_zenvaro_local_development_key_1';
 const AUTH_HEADERS = { apikey: PUBLISHABLE_KEY, authorization: `Bearer ${PUBLISHABLE_KEY}` };
-const CLIP_BYTES = Buffer.alloc(64 * 1024, 7);
+/** A one-second clip, a real video since every upload is probed when it is completed. */
+const CLIP_BYTES = execFileSync(process.env.FFMPEG_PATH || 'ffmpeg', [
+  ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=180x320:rate=30:duration=1'],
+  ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-movflags', 'frag_keyframe+empty_moov', '-f', 'mp4', 'pipe:1'],
+]);
 
 const workDir = join(projectRoot, 'bench', '.work');
 

@@ -6,6 +6,7 @@ async function main(): Promise<void> {
   const service = await createService(loadSettings());
   console.log(`Local service: ${service.url}`);
   console.log(`Mailbox: ${mailboxUrl(service.url, service.settings.mailboxKey)}`);
+  console.log(`Media tools: ${service.mediaTools.version}; memory bound: ${service.mediaTools.memoryBound}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

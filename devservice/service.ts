@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { apiRoutes, seedDemo, siteRoutes, storageRoutes, tidyStorage } from './api';
+import { findTool, mediaToolsVersion } from './api/media/tools';
 import { type RenderPool, startRenderPool } from './api/renders/pool';
 import { authRoutes } from './auth/routes';
 import { DATABASE_FILE, type Database, openDatabase } from './db';
@@ -17,6 +18,8 @@ export type Service = {
   /** The settings in force, with the port actually bound when 0 was asked for. */
   settings: Settings;
   db: Database;
+  /** The ffmpeg that probes uploads and renders, and how each render's memory is bounded. */
+  mediaTools: { version: string; memoryBound: string };
   close(): Promise<void>;
 };
 
@@ -35,6 +38,11 @@ function withBoundPort(settings: Settings, port: number): Settings {
 
 /** Opens the data directory, tidies it (or seeds it when new), and starts listening. */
 export async function createService(initial: Settings): Promise<Service> {
+  // Every upload is probed, whatever the render mode: without ffprobe nothing could be accepted.
+  const mediaTools = {
+    version: mediaToolsVersion(),
+    memoryBound: findTool('prlimit') ? `address space of each render at most ${initial.renderMemoryMb} MB (prlimit)` : 'none (no prlimit here)',
+  };
   const isNew = !existsSync(join(initial.dataDir, DATABASE_FILE));
   const db = openDatabase(initial.dataDir);
   try {
@@ -68,6 +76,7 @@ export async function createService(initial: Settings): Promise<Service> {
     url: `http://${hostForUrl(settings.host)}:${settings.port}`,
     settings,
     db,
+    mediaTools,
     close: async () => {
       await renderPool?.stop();
       await new Promise<void>((resolve, reject) => {

@@ -20,6 +20,15 @@ export type Settings = {
   render: RenderMode;
   /** ffmpeg processes rendering at once. */
   renderWorkers: number;
+  /** A render may run this long plus `renderSecondsPerReelSecond` per second of reel, then it is killed and failed. */
+  renderBaseSeconds: number;
+  renderSecondsPerReelSecond: number;
+  /** Address space of one ffmpeg run, in MB, where the platform can bound it (Linux: prlimit). */
+  renderMemoryMb: number;
+  /** Reels of one maker queued or rendering at once; past that a send or retry is refused with 429. */
+  maxPendingRenders: number;
+  /** Attempts one render job may have (the first and its retries). */
+  maxRenderAttempts: number;
   renderQueuedMs: number;
   renderRenderingMs: number;
   renderFailShare: number;
@@ -121,6 +130,11 @@ export function loadSettings(env: Env = process.env): Settings {
     redirectAllowList: list(env, 'DEVSERVICE_REDIRECT_ALLOW_LIST', [APP_SCHEME_PREFIX, webOrigin]),
     render: renderMode(env),
     renderWorkers: wholeNumber(env, 'DEVSERVICE_RENDER_WORKERS', Math.max(1, Math.floor(availableParallelism() / 2))),
+    renderBaseSeconds: number(env, 'DEVSERVICE_RENDER_BASE_SECONDS', 30),
+    renderSecondsPerReelSecond: number(env, 'DEVSERVICE_RENDER_SECONDS_PER_REEL_SECOND', 4),
+    renderMemoryMb: wholeNumber(env, 'DEVSERVICE_RENDER_MEMORY_MB', 4096),
+    maxPendingRenders: wholeNumber(env, 'DEVSERVICE_MAX_PENDING_RENDERS', 12),
+    maxRenderAttempts: wholeNumber(env, 'DEVSERVICE_MAX_RENDER_ATTEMPTS', 5),
     renderQueuedMs: number(env, 'DEVSERVICE_RENDER_QUEUED_MS', 3000),
     renderRenderingMs: number(env, 'DEVSERVICE_RENDER_RENDERING_MS', 6000),
     renderFailShare: Math.min(1, number(env, 'DEVSERVICE_RENDER_FAIL_SHARE', 0)),

@@ -2,12 +2,15 @@
 // each vibe takes, clips a send refused as too short, a clip that cannot be played, and new
 // uploads brought into view. Screenshots of the marked grids in both modes at phone and desktop widths.
 import assert from 'node:assert/strict';
-import { writeFile } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { toolPath } from '../devservice/api/media/tools';
+import { expectNoAxeViolations } from './audit';
 import { holdRequests } from './faults';
 import { test } from './fixtures';
 import { openApp } from './stack';
@@ -61,10 +64,11 @@ for (const mode of ['dark', 'light'] as const) {
       await clipTileShowing(page, /^9 s$/).waitFor();
 
       await button(page, 'Next').click();
-      // Adventure's one hold is its 8 s excerpt; Sunrise's longest hold is 1.5 s.
-      const vibeTile = (name: string) => page.locator('div').filter({ has: button(page, name) }).filter({ hasText: 'Min clip' }).last();
-      await vibeTile('Adventure').getByText('Min clip 8 s', { exact: true }).waitFor();
-      await vibeTile('Sunrise').getByText('Min clip 1.5 s', { exact: true }).waitFor();
+      // Adventure's holds are 8 s of its 24 s excerpt; Sunrise's are 1.5 s of 15 s.
+      const vibeTile = (name: string) => page.locator('div').filter({ has: button(page, name) }).filter({ hasText: 'min clip' }).last();
+      await vibeTile('Adventure').getByText('Reel 24 s · min clip 8 s', { exact: true }).waitFor();
+      await vibeTile('Sunrise').getByText('Reel 15 s · min clip 1.5 s', { exact: true }).waitFor();
+      await expectNoAxeViolations(page, `vibe step (${mode})`);
       await button(page, 'Adventure').click();
       await shootBothSizes(page, shot, `vibes-minimum-${mode}`);
 
@@ -87,8 +91,9 @@ for (const mode of ['dark', 'light'] as const) {
 for (const mode of ['dark', 'light'] as const) {
   test(`a clip that cannot be played says so at once, and its × takes it away (${mode})`, async ({ context, page, shot }) => {
     const maker = await readyMaker();
-    const broken = join(tmpdir(), `broken-${Date.now()}.mp4`);
-    await writeFile(broken, 'These bytes are not a video.');
+    // MPEG-4 Part 2 passes the service's probe of uploads, but the browser cannot play it.
+    const broken = join(tmpdir(), `unplayable-${Date.now()}.mp4`);
+    await promisify(execFile)(toolPath('ffmpeg'), ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=180x240:duration=1', '-c:v', 'mpeg4', broken]);
     await storeThemeMode(context, mode);
     await page.setViewportSize(PHONE_WINDOW);
     await openApp(page);

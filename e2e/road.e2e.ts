@@ -103,8 +103,8 @@ async function waitForReadyInHistory(page: Page, publicId: string): Promise<void
   await row.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: 30_000 });
 }
 
-/** Sunrise, the remembered vibe and so the first reel, holds each clip 1.5 s: three clips make 4.5 s. */
-const FIRST_REEL_SECONDS = 4.5;
+/** Sunrise, the remembered vibe and so the first reel, fills its 15 s excerpt with the clips in turn. */
+const FIRST_REEL_SECONDS = 15;
 
 /** The customer's page plays the rendered reel: its length, a 720×1280 picture and sound, as the browser and ffmpeg see it. */
 async function expectRenderedReel(context: BrowserContext, reelLink: string): Promise<void> {

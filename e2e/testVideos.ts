@@ -1,12 +1,12 @@
-// Small real videos for the browser tests, made on the spot with the packaged ffmpeg.
+// Small real videos for the browser tests, made on the spot with the system's ffmpeg.
 import { execFile } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ffmpegPath: string = require('@ffmpeg-installer/ffmpeg').path;
+import { toolPath } from '../devservice/api/media/tools';
+
 const run = promisify(execFile);
 
 export type TestVideo = { name: string; seconds: number };
@@ -26,7 +26,7 @@ export async function makeTestVideos(videos: TestVideo[]): Promise<string[]> {
     videos.map(async ({ name, seconds }, index) => {
       const path = join(dir, name);
       const pattern = `testsrc2=size=180x240:rate=24:duration=${seconds}`;
-      await run(ffmpegPath, ['-loglevel', 'error', '-f', 'lavfi', '-i', pattern, '-vf', `hue=h=${index * 90}`, ...CODECS[name.endsWith('.webm') ? 'webm' : 'mp4'], path]);
+      await run(toolPath('ffmpeg'), ['-loglevel', 'error', '-f', 'lavfi', '-i', pattern, '-vf', `hue=h=${index * 90}`, ...CODECS[name.endsWith('.webm') ? 'webm' : 'mp4'], path]);
       return path;
     }),
   );

@@ -37,15 +37,15 @@ describe('VibeGrid', () => {
     expect(onPreview).toHaveBeenCalledWith(blank);
   });
 
-  it('shows the shortest clip each vibe takes by the send\'s rule, rounded up, and nothing for one that takes any', async () => {
+  it('shows the reel each vibe makes and the shortest clip it takes by the send\'s rule, rounded up, and nothing for one that takes any', async () => {
     // One hold of 8 s; holds of 2, 2.25, 2.25 and 2 s; no excerpt at all.
     const long = templateRecord({ id: 'long', name: 'Long', duration_in_seconds: 9, in_seconds: 0.5, out_seconds: 8.5, cuts: [] });
     const cut = templateRecord({ id: 'cut', name: 'Cut', duration_in_seconds: 10, in_seconds: 0, out_seconds: 8.5, cuts: [2, '4.25', 6.5] });
     const silent = templateRecord({ id: 'silent', name: 'Silent', duration_in_seconds: 0, in_seconds: 0, out_seconds: 0, cuts: [] });
     await renderGrid([long, cut, silent], [], null);
-    expect(screen.getByText('Min clip 8 s')).toBeTruthy();
-    expect(screen.getByText('Min clip 2.3 s')).toBeTruthy();
-    expect(screen.getAllByText(/^Min clip/)).toHaveLength(2);
+    expect(screen.getByText('Reel 8 s · min clip 8 s')).toBeTruthy();
+    expect(screen.getByText('Reel 8.5 s · min clip 2.3 s')).toBeTruthy();
+    expect(screen.getAllByText(/min clip/)).toHaveLength(2);
   });
 
   it('says so when there are no vibes', async () => {

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MusicTemplate, templateName } from '@/backend/records';
+import { formatClipLength } from '@/capture/clips/clipMarks';
 import { tileShape } from '@/capture/steps/tileShape';
 import { selectedState } from '@/platform/selectedState';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { IconPlay, IconStop } from './previewIcons';
-import { firstTemplateEmoji } from './vibes';
+import { firstTemplateEmoji, reelLengthOf } from './vibes';
 
 type VibeTileProps = {
   vibe: MusicTemplate;
@@ -39,7 +40,7 @@ export function VibeTile({ vibe, minimum, isSelected, isPreviewing, onToggle, on
         </Text>
       </Pressable>
       {minimum ? (
-        <Text style={[styles.minimum, { color: colors.mutedForeground }]}>{`Min clip ${minimum}`}</Text>
+        <Text style={[styles.rules, { color: colors.foreground }]}>{`Reel ${formatClipLength(reelLengthOf(vibe))} · min clip ${minimum}`}</Text>
       ) : null}
       <Pressable
         accessibilityRole="button"
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
   emoji: { fontSize: 48 },
   name: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  minimum: { fontSize: 13, fontWeight: '500', textAlign: 'center', paddingBottom: 10, fontVariant: ['tabular-nums'] },
+  rules: { fontSize: 13, fontWeight: '500', textAlign: 'center', paddingBottom: 10, fontVariant: ['tabular-nums'] },
   foot: { height: 52, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,7 @@
 import type { MusicTemplate } from '@/backend/records';
 import { templateRecord } from '@/testing/recordFixtures';
 
-import { excerptWindow, firstTemplateEmoji, longestHoldOf, parseCuts, roundSeconds } from './vibes';
+import { excerptWindow, firstTemplateEmoji, longestHoldOf, parseCuts, reelLengthOf, roundSeconds } from './vibes';
 
 describe('roundSeconds', () => {
   it.each([
@@ -50,6 +50,19 @@ describe('excerpt windows and longest holds', () => {
 
   it('gives a hold of 0 for music without length', () => {
     expect(longestHoldOf(templateRecord({ duration_in_seconds: 0, in_seconds: 0, out_seconds: 0, cuts: [1] }))).toBe(0);
+  });
+});
+
+describe('reelLengthOf', () => {
+  // The reel fills the whole excerpt, whatever its cuts.
+  it.each<[label: string, fields: Partial<MusicTemplate>, seconds: number]>([
+    ['an excerpt inside the music', { duration_in_seconds: 16, in_seconds: 0, out_seconds: 15, cuts: [1.5, 3] }, 15],
+    ['an out point of 0 runs to the end', { duration_in_seconds: 17.6, in_seconds: '1.6', out_seconds: 0 }, 16],
+    ['a short excerpt stretched to 4 s', { duration_in_seconds: 60, in_seconds: 10, out_seconds: 12 }, 4],
+    ['a long one cut to 180 s', { duration_in_seconds: 300, in_seconds: 0, out_seconds: undefined }, 180],
+    ['music without length', { duration_in_seconds: 0, in_seconds: 0, out_seconds: 0 }, 0],
+  ])('%s: %p s', (_label, fields, seconds) => {
+    expect(reelLengthOf(templateRecord(fields))).toBe(seconds);
   });
 });
 

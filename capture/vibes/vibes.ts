@@ -51,10 +51,15 @@ export function parseCuts(value: unknown, excerptLength: number): number[] {
 
 /** The stretches between neighbouring cut points (the excerpt's ends included), in order, in seconds. */
 export function holdsOf(template: MusicTemplate): number[] {
-  const { inSeconds, outSeconds } = excerptWindow(template);
-  const length = roundSeconds(Math.max(0, outSeconds - inSeconds));
+  const length = reelLengthOf(template);
   const points = [0, ...parseCuts(template.cuts, length), length];
   return points.slice(1).map((point, index) => roundSeconds(point - points[index]));
+}
+
+/** How long a reel made with the vibe lasts: its whole excerpt, in seconds. */
+export function reelLengthOf(template: MusicTemplate): number {
+  const { inSeconds, outSeconds } = excerptWindow(template);
+  return roundSeconds(Math.max(0, outSeconds - inSeconds));
 }
 
 /** The longest stretch between neighbouring cut points (the excerpt's ends included), in seconds. */

@@ -3,6 +3,7 @@ import { ENDPOINTS } from '@/backend/endpointTable';
 import { makeClient } from '../auth/testClient';
 import { startTestService, type TestService } from '../testService';
 import { apiRoutes } from '.';
+import { smallClip } from './testClips';
 import { addClip, caller, makerWithClip, putBytes, signInMaker } from './testMakers';
 
 const SOME_ID = 'some-id';
@@ -54,9 +55,10 @@ describe('the API', () => {
     const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, originalFilename: 'big.mp4' };
     expect(await maker.call('POST', '/api/clips/complete', completion)).toEqual({ status: 409, body: { error: 'The file has not been uploaded yet.' } });
 
-    await putBytes(ticket.uploadUrl, Buffer.from('small after all'), 'video/mp4');
+    const bytes = await smallClip();
+    await putBytes(ticket.uploadUrl, bytes, 'video/mp4');
     const { body } = await maker.call('POST', '/api/clips/complete', { ...completion, capturedAt: 'not a date' });
-    expect(body.clip).toMatchObject({ id: ticket.clipId, r2_url: ticket.r2Url, original_filename: 'big.mp4', size_bytes: 15 });
+    expect(body.clip).toMatchObject({ id: ticket.clipId, r2_url: ticket.r2Url, original_filename: 'big.mp4', size_bytes: bytes.length });
     expect(body.clip.captured_at).toEqual(expect.any(String));
 
     expect((await maker.call('DELETE', `/api/clips/${ticket.clipId}`)).status).toBe(200);
@@ -67,8 +69,9 @@ describe('the API', () => {
   it('takes a capture time outside the date range as the upload time, and the snapshot still reads', async () => {
     const maker = await signInMaker(service);
     const project = (await maker.call('POST', '/api/projects', {})).body.project;
-    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'far.mp4', contentType: 'video/mp4', sizeBytes: 3 })).body;
-    await putBytes(ticket.uploadUrl, Buffer.from('abc'), 'video/mp4');
+    const bytes = await smallClip();
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'far.mp4', contentType: 'video/mp4', sizeBytes: bytes.length })).body;
+    await putBytes(ticket.uploadUrl, bytes, 'video/mp4');
     const before = Date.now();
     const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, capturedAt: 1e20 };
     const { status, body } = await maker.call('POST', '/api/clips/complete', completion);

@@ -1,6 +1,7 @@
 import { makeClient } from '../auth/testClient';
 import { DEFAULT_PUBLISHABLE_KEY } from '../settings';
 import { startTestService, type TestService } from '../testService';
+import { smallClip } from './testClips';
 import { makerWithClip, putBytes, signInMaker } from './testMakers';
 
 const long = (length: number) => 'x'.repeat(length);
@@ -15,8 +16,9 @@ describe('length caps on stored texts', () => {
   async function completion(originalFilename: string) {
     const maker = await signInMaker(service);
     const project = (await maker.call('POST', '/api/projects', {})).body.project;
-    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: 3 })).body;
-    await putBytes(ticket.uploadUrl, Buffer.from('abc'), 'video/mp4');
+    const bytes = await smallClip();
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: bytes.length })).body;
+    await putBytes(ticket.uploadUrl, bytes, 'video/mp4');
     const body = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, originalFilename };
     return { maker, reply: await maker.call('POST', '/api/clips/complete', body) };
   }

@@ -121,4 +121,15 @@ export const apiAddedColumns: readonly AddedColumn[] = [
   // The attempt whose reel the customer's page shows while a later attempt is under way or failed.
   { table: 'renders', column: 'good_attempt', definition: 'INTEGER' },
   { table: 'renders', column: 'ready_at', definition: 'INTEGER' },
+  // What the probe read from the uploaded file; a clip without it was stored before uploads were probed.
+  { table: 'clips', column: 'probed_duration_seconds', definition: 'REAL' },
+  { table: 'clips', column: 'probed_width', definition: 'INTEGER' },
+  { table: 'clips', column: 'probed_height', definition: 'INTEGER' },
+  { table: 'clips', column: 'probed_codec', definition: 'TEXT' },
+  { table: 'clips', column: 'probed_frame_rate', definition: 'REAL' },
+  // The reel's length as planned from the probed clips.
+  { table: 'renders', column: 'duration_seconds', definition: 'REAL' },
+  // When the current attempt was taken up, and how long it may run: past that it is failed, even after a restart.
+  { table: 'renders', column: 'started_at', definition: 'INTEGER' },
+  { table: 'renders', column: 'time_limit_ms', definition: 'INTEGER' },
 ];

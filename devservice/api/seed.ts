@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
 import type { RenderClip } from '@/backend/records';
+import { reelLengthOf, roundSeconds } from '@/capture/vibes/vibes';
 
 import { createUser, findUserByEmail, hashPassword } from '../auth/users';
 import type { Settings } from '../settings';
-import { seedTemplates } from './catalog/templates';
+import { findTemplate, seedTemplates } from './catalog/templates';
+import { type ClipProbe, probeClip } from './media/clipProbe';
 import { makeDemoClip } from './media/demoClip';
 import { VIBE_SEEDS } from './media/vibes';
 import { newId } from './ids';
@@ -29,9 +31,10 @@ const DEMO_REELS: { ageMs: number; soldAfterMs: number | null; vibes: number[] }
 ];
 
 const DEMO_CLIPS_PER_REEL = 3;
-const DEMO_CLIP_SECONDS = 3;
+/** Long enough for the longest hold of the vibes the demo reels use (Chill's 3.2 s). */
+const DEMO_CLIP_SECONDS = 4;
 
-type DemoClip = { key: string; sizeBytes: number };
+type DemoClip = { key: string; sizeBytes: number; probe: ClipProbe };
 
 /** With real rendering each demo project gets clips of its own, rendered once the service runs. */
 async function makeDemoClips(dataDir: string): Promise<DemoClip[][]> {
@@ -41,8 +44,11 @@ async function makeDemoClips(dataDir: string): Promise<DemoClip[][]> {
       Promise.all(
         Array.from({ length: DEMO_CLIPS_PER_REEL }, async (_unused, clipIndex) => {
           const key = newObjectKey('clip', 'mp4');
+          const path = objectPath(dataDir, key) as string;
           const hue = ((reelIndex * DEMO_CLIPS_PER_REEL + clipIndex) * 360) / hues;
-          return { key, sizeBytes: await makeDemoClip(objectPath(dataDir, key) as string, hue, DEMO_CLIP_SECONDS) };
+          const sizeBytes = await makeDemoClip(path, hue, DEMO_CLIP_SECONDS);
+          // Read back as any upload is, so the reels are planned from what the files hold.
+          return { key, sizeBytes, probe: await probeClip(path, 'video/mp4') };
         }),
       ),
     ),
@@ -75,18 +81,21 @@ export async function seedDemo(db: Database, settings: Settings): Promise<void> 
             content_type: 'video/mp4',
             size_bytes: demoClip.sizeBytes,
             captured_at: createdAt,
+            probe: demoClip.probe,
           },
           settings.publicUrl,
         );
-        return { src: clip.r2_url, durationInSeconds: DEMO_CLIP_SECONDS };
+        return { src: clip.r2_url, durationInSeconds: demoClip.probe.durationSeconds };
       });
-      const templateIds = reel.vibes.length > 0 ? reel.vibes.map((vibeIndex) => VIBE_SEEDS[vibeIndex].id) : [null];
-      for (const templateId of templateIds) {
+      const vibes = reel.vibes.length > 0 ? reel.vibes.map((vibeIndex) => findTemplate(db, settings.publicUrl, VIBE_SEEDS[vibeIndex].id)) : [null];
+      for (const vibe of vibes) {
+        const seconds = vibe ? reelLengthOf(vibe.template) : roundSeconds(clips.reduce((sum, clip) => sum + clip.durationInSeconds, 0));
         insertRender(db, {
           userId,
           projectId: project.id,
-          templateId,
+          templateId: vibe?.template.id ?? null,
           clips,
+          durationSeconds: seconds,
           position: null,
           createdAt,
           soldAt: reel.soldAfterMs === null ? null : createdAt + reel.soldAfterMs,

@@ -2,6 +2,7 @@ import { makeClient } from '../auth/testClient';
 import { createUser, hashPassword } from '../auth/users';
 import type { TestService } from '../testService';
 import { updateProfile } from './profile/profiles';
+import { smallClip } from './testClips';
 
 export type Reply = { status: number; body: Record<string, any> };
 export type Call = (method: string, path: string, body?: unknown) => Promise<Reply>;
@@ -44,8 +45,9 @@ export async function putBytes(uploadUrl: string, bytes: Buffer, contentType: st
   return response.status;
 }
 
-/** Sign, PUT and complete one clip of the project, as the app's upload pipeline does. */
-export async function addClip(maker: Maker, projectId: string, bytes = Buffer.from('fake video bytes')) {
+/** Sign, PUT and complete one clip of the project (by default a small real video), as the app's upload pipeline does. */
+export async function addClip(maker: Maker, projectId: string, given?: Buffer) {
+  const bytes = given ?? (await smallClip());
   const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'clip.mp4', contentType: 'video/mp4', sizeBytes: bytes.length })).body;
   const putStatus = await putBytes(ticket.uploadUrl, bytes, 'video/mp4');
   if (putStatus !== 200) throw new Error(`Upload failed (${putStatus}).`);

@@ -85,10 +85,6 @@ export function findTemplate(db: Database, publicUrl: string, id: string): { tem
   return row ? { template: toMusicTemplate(row, publicUrl), audioKey: row.audio_key } : null;
 }
 
-export function templateExists(db: Database, id: string): boolean {
-  return statement(db, 'SELECT 1 FROM music_templates WHERE id = ?').get(id) !== undefined;
-}
-
 export function templateAudioUrl(db: Database, publicUrl: string, id: string): string | null {
   const row = statement(db, 'SELECT audio_key FROM music_templates WHERE id = ?').get(id) as { audio_key: string } | undefined;
   return row ? objectUrl(publicUrl, row.audio_key) : null;

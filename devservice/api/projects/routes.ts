@@ -3,8 +3,9 @@ import type { EndpointReply, NoReply } from '@/backend/endpointTable';
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { notFound, optionalText, type RequestBody, requireText, TEXT_LIMITS } from '../fields';
+import { type ClipProbe, ClipRefusal, probeClip } from '../media/clipProbe';
 import { objectUrl } from '../storage/keys';
-import { findObject } from '../storage/objects';
+import { findObject, removeObject, type StoredObject } from '../storage/objects';
 import { findReservation, issueClipTicket } from '../uploads/tickets';
 import { deleteClips, findClip, findProject, insertClip, openNewProject } from './store';
 
@@ -38,6 +39,17 @@ function readCapturedAt(value: unknown): number {
   return Number.isNaN(new Date(time).getTime()) ? Date.now() : time;
 }
 
+/** What the probe reads from the upload; an upload it refuses is removed, and the maker told why. */
+async function probeUpload(ctx: Ctx, object: StoredObject & { path: string }): Promise<ClipProbe> {
+  try {
+    return await probeClip(object.path, object.contentType);
+  } catch (error) {
+    if (!(error instanceof ClipRefusal)) throw error;
+    removeObject(ctx.db, ctx.settings.dataDir, object.key);
+    throw new HttpError(400, error.message);
+  }
+}
+
 async function completeClip(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
   const body: RequestBody<'completeClip'> = await readJson(ctx.req);
@@ -48,10 +60,15 @@ async function completeClip(ctx: Ctx): Promise<void> {
   if (optionalText(body, 'r2Url') !== objectUrl(ctx.settings.publicUrl, key)) {
     throw new HttpError(400, 'r2Url does not belong to this upload.');
   }
-  const project = findProject(ctx.db, userId, requireText(body, 'projectId'));
-  if (!project) throw notFound('Project');
-  if (!project.isOpen) throw projectSent();
-
+  const projectId = requireText(body, 'projectId');
+  const originalFilename = optionalText(body, 'originalFilename', TEXT_LIMITS.fileName);
+  const openProject = () => {
+    const project = findProject(ctx.db, userId, projectId);
+    if (!project) throw notFound('Project');
+    if (!project.isOpen) throw projectSent();
+    return project;
+  };
+  openProject();
   const existing = findClip(ctx.db, userId, clipId, ctx.settings.publicUrl);
   if (existing) {
     sendJson(ctx.res, 200, { clip: existing } satisfies EndpointReply<'completeClip'>);
@@ -59,6 +76,15 @@ async function completeClip(ctx: Ctx): Promise<void> {
   }
   const object = findObject(ctx.db, ctx.settings.dataDir, key);
   if (!object) throw new HttpError(409, 'The file has not been uploaded yet.');
+  const probe = await probeUpload(ctx, object);
+
+  // The probe took a while: another complete of the same upload, or the send, may have come first.
+  const project = openProject();
+  const completed = findClip(ctx.db, userId, clipId, ctx.settings.publicUrl);
+  if (completed) {
+    sendJson(ctx.res, 200, { clip: completed } satisfies EndpointReply<'completeClip'>);
+    return;
+  }
   const clip = insertClip(
     ctx.db,
     {
@@ -66,10 +92,11 @@ async function completeClip(ctx: Ctx): Promise<void> {
       userId,
       project_id: project.id,
       key,
-      original_filename: optionalText(body, 'originalFilename', TEXT_LIMITS.fileName),
+      original_filename: originalFilename,
       content_type: object.contentType,
       size_bytes: object.sizeBytes,
       captured_at: readCapturedAt(body.capturedAt),
+      probe,
     },
     ctx.settings.publicUrl,
   );

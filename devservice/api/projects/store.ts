@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Clip, Project } from '@/backend/records';
 
 import { statement } from '../../db';
+import type { ClipProbe } from '../media/clipProbe';
 import { iso } from '../fields';
 import { newId } from '../ids';
 import { objectUrl } from '../storage/keys';
@@ -27,7 +28,18 @@ type ClipRow = {
   created_at: number;
 };
 
-export type NewClip = Omit<ClipRow, 'created_at'> & { userId: string };
+type ProbedColumns = {
+  probed_duration_seconds: number | null;
+  probed_width: number | null;
+  probed_height: number | null;
+  probed_codec: string | null;
+  probed_frame_rate: number | null;
+};
+
+export type NewClip = Omit<ClipRow, 'created_at'> & { userId: string; probe: ClipProbe };
+
+/** A clip of a project as the renderer reads it: its stored file, its type, and what its probe found (null: never probed). */
+export type ProjectClipSource = { r2Url: string; key: string; contentType: string; probe: ClipProbe | null };
 
 const toProject = (row: ProjectRow): ProjectRecord => ({ id: row.id, created_at: iso(row.created_at) });
 
@@ -76,8 +88,29 @@ export function listProjectClips(db: Database, projectId: string, publicUrl: str
   return rows.map((row) => toClipRecord(row, publicUrl));
 }
 
-export function isClipOfProject(db: Database, projectId: string, key: string): boolean {
-  return statement(db, 'SELECT 1 FROM clips WHERE project_id = ? AND key = ?').get(projectId, key) !== undefined;
+function probeOf(row: ProbedColumns): ClipProbe | null {
+  const { probed_duration_seconds, probed_width, probed_height, probed_codec, probed_frame_rate } = row;
+  if (probed_duration_seconds === null || probed_width === null || probed_height === null || probed_codec === null || probed_frame_rate === null) {
+    return null;
+  }
+  return { durationSeconds: probed_duration_seconds, width: probed_width, height: probed_height, codec: probed_codec, frameRate: probed_frame_rate };
+}
+
+/** The project's clips by object URL, with their probes. */
+export function listClipSources(db: Database, projectId: string, publicUrl: string): Map<string, ProjectClipSource> {
+  const rows = statement(db, 'SELECT * FROM clips WHERE project_id = ?').all(projectId) as (ClipRow & ProbedColumns)[];
+  return new Map(
+    rows.map((row) => {
+      const r2Url = objectUrl(publicUrl, row.key);
+      return [r2Url, { r2Url, key: row.key, contentType: row.content_type, probe: probeOf(row) }];
+    }),
+  );
+}
+
+/** The clip of the project stored under `key`, as the renderer reads it, or null. */
+export function findClipSource(db: Database, projectId: string, key: string, publicUrl: string): ProjectClipSource | null {
+  const row = statement(db, 'SELECT * FROM clips WHERE project_id = ? AND key = ?').get(projectId, key) as (ClipRow & ProbedColumns) | undefined;
+  return row ? { r2Url: objectUrl(publicUrl, row.key), key: row.key, contentType: row.content_type, probe: probeOf(row) } : null;
 }
 
 export function findClip(db: Database, userId: string, id: string, publicUrl: string): ClipRecord | null {
@@ -89,8 +122,9 @@ export function insertClip(db: Database, clip: NewClip, publicUrl: string): Clip
   const createdAt = Date.now();
   statement(
     db,
-    `INSERT INTO clips (id, user_id, project_id, key, original_filename, content_type, size_bytes, captured_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO clips (id, user_id, project_id, key, original_filename, content_type, size_bytes, captured_at, created_at,
+       probed_duration_seconds, probed_width, probed_height, probed_codec, probed_frame_rate)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     clip.id,
     clip.userId,
@@ -101,6 +135,11 @@ export function insertClip(db: Database, clip: NewClip, publicUrl: string): Clip
     clip.size_bytes,
     clip.captured_at,
     createdAt,
+    clip.probe.durationSeconds,
+    clip.probe.width,
+    clip.probe.height,
+    clip.probe.codec,
+    clip.probe.frameRate,
   );
   return toClipRecord({ ...clip, created_at: createdAt }, publicUrl);
 }

@@ -11,61 +11,76 @@ const AUDIO_RATE = 44100;
 export const REEL_FILES = { reel: 'reel.mp4', preview: 'preview.mp4', poster: 'poster.jpg', previewPoster: 'preview.jpg' } as const;
 export type ReelFile = keyof typeof REEL_FILES;
 
-export type ReelInputs = { clips: readonly string[]; music: string | null; watermark: string };
+/** A clip as ffmpeg may read it: its stored file and the input options that pin its demuxer. */
+export type ReelClipInput = { path: string; pinned: readonly string[] };
+export type ReelInputs = { clips: readonly ReelClipInput[]; music: string | null; watermark: string };
 
-const VIDEO_CODEC = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p', '-r', String(REEL_FPS)];
+const VIDEO_CODEC = ['-c:v', 'libx264', '-threads', '4', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p', '-r', String(REEL_FPS)];
 const AUDIO_CODEC = ['-c:a', 'aac', '-b:a', '128k', '-ac', '2'];
 // The index in front, so that a player can start before the whole file is in.
 const MP4 = ['-movflags', '+faststart', '-f', 'mp4'];
-const POSTER = ['-frames:v', '1', '-q:v', '3', '-f', 'image2'];
+const POSTER = ['-frames:v', '1', '-q:v', '3', '-f', 'image2', '-update', '1'];
+/** The service's own files (the music and the watermark) are read by their own demuxers too, and from files only. */
+const OWN_FILE = ['-protocol_whitelist', 'file'];
+/**
+ * Threads are bounded so that a reel of a dozen stretches stays within the run's memory bound: each
+ * stretch has its own decoder and scaler though only one works at a time, and each encoder's threads
+ * hold frames of their own. Decoders get four: a hold's seek decodes from the keyframe before it, so
+ * decoding is much of the work (with ffmpeg's defaults a 30 s reel of 1080p clips takes 2 GB resident).
+ */
+const DECODER_THREADS = ['-threads', '4'];
+const FILTER_THREADS = ['-filter_complex_threads', '2'];
 
-/** One clip filled to 9:16 and cut to its time; its last picture holds when the clip is shorter. */
-function clipChain(index: number, seconds: number): string {
+/**
+ * One stretch of the reel, filled to 9:16. Frames are dropped to the reel's rate before scaling; a clip
+ * that ends early keeps its last picture to the end of the stretch.
+ */
+function segmentChain(input: number, seconds: number): string {
   return (
-    `[${index}:v]trim=duration=${seconds},setpts=PTS-STARTPTS,fps=${REEL_FPS},` +
-    `scale=${REEL_WIDTH}:${REEL_HEIGHT}:force_original_aspect_ratio=increase,crop=${REEL_WIDTH}:${REEL_HEIGHT},setsar=1,` +
-    `format=yuv420p,tpad=stop_mode=clone:stop_duration=${seconds},trim=duration=${seconds}[v${index}]`
+    `[${input}:v]fps=${REEL_FPS},scale=${REEL_WIDTH}:${REEL_HEIGHT}:force_original_aspect_ratio=increase,` +
+    `crop=${REEL_WIDTH}:${REEL_HEIGHT},setsar=1,tpad=stop_mode=clone:stop_duration=${seconds},trim=duration=${seconds},` +
+    `setpts=PTS-STARTPTS[v${input}]`
   );
 }
 
-/** The vibe's excerpt looped under the whole reel, or silence without a vibe. */
 function musicChain(plan: ReelPlan, musicInput: number): string {
-  const layout = `aformat=sample_rates=${AUDIO_RATE}:channel_layouts=stereo`;
-  if (!plan.music) return `anullsrc=r=${AUDIO_RATE}:cl=stereo,atrim=duration=${plan.durationSeconds},asplit=2[a0][a1]`;
-  const { inSeconds, lengthSeconds } = plan.music;
-  const loopSamples = Math.round(lengthSeconds * AUDIO_RATE);
-  return (
-    `[${musicInput}:a]aresample=${AUDIO_RATE},${layout},atrim=start=${inSeconds}:duration=${lengthSeconds},asetpts=N/SR/TB,` +
-    `aloop=loop=-1:size=${loopSamples},atrim=duration=${plan.durationSeconds},asplit=2[a0][a1]`
-  );
+  const layout = `aresample=${AUDIO_RATE},aformat=sample_fmts=fltp:sample_rates=${AUDIO_RATE}:channel_layouts=stereo`;
+  if (!plan.music) return `anullsrc=r=${AUDIO_RATE}:cl=stereo,atrim=duration=${plan.durationSeconds},${layout},asplit=2[a0][a1]`;
+  // The input is already cut to the excerpt; padded in case the music ends a hair early.
+  return `[${musicInput}:a]${layout},apad=whole_dur=${plan.durationSeconds},atrim=duration=${plan.durationSeconds},asplit=2[a0][a1]`;
 }
 
 /**
- * The arguments of the one ffmpeg run that makes every file of a reel into `outDir`. Each clip is read
- * only as far as it plays.
+ * The arguments of the one ffmpeg run that makes every file of a reel into `outDir`. Each stretch of a
+ * clip is its own input, read from a seek to its start for its length only, with its demuxer pinned.
  */
 export function reelCommand(plan: ReelPlan, inputs: ReelInputs, outDir: string): string[] {
-  const clipInputs = inputs.clips.flatMap((path, index) => ['-t', String(plan.clipSeconds[index]), '-i', path]);
-  const musicInput = inputs.clips.length;
+  const segmentInputs = plan.segments.flatMap(({ clip, startSeconds, seconds }) => {
+    const { path, pinned } = inputs.clips[clip];
+    return [...DECODER_THREADS, '-ss', String(startSeconds), '-t', String(seconds), ...pinned, '-i', `file:${path}`];
+  });
+  const musicInput = plan.segments.length;
   const watermarkInput = musicInput + (inputs.music ? 1 : 0);
-  const count = inputs.clips.length;
+  const count = plan.segments.length;
+  const music = plan.music && inputs.music
+    ? ['-ss', String(plan.music.inSeconds), '-t', String(plan.music.lengthSeconds), '-f', 'wav', ...OWN_FILE, '-i', `file:${inputs.music}`]
+    : [];
   const graph = [
-    ...plan.clipSeconds.map((seconds, index) => clipChain(index, seconds)),
-    `${plan.clipSeconds.map((_, index) => `[v${index}]`).join('')}concat=n=${count}:v=1:a=0,split=3[clean][cleanPoster][marked]`,
-    `[marked][${watermarkInput}:v]overlay=x=(W-w)/2:y=(H-h)*0.45,split=2[preview][previewPoster]`,
+    ...plan.segments.map((segment, index) => segmentChain(index, segment.seconds)),
+    `${plan.segments.map((_, index) => `[v${index}]`).join('')}concat=n=${count}:v=1:a=0,split=3[clean][cleanFrame][marked]`,
+    `[marked][${watermarkInput}:v]overlay=x=(W-w)/2:y=(H-h)*0.45,split=2[preview][previewFrame]`,
+    // The posters take the first picture; their branches then end, so nothing piles up behind them.
+    '[cleanFrame]trim=end_frame=1[cleanPoster]',
+    '[previewFrame]trim=end_frame=1[previewPoster]',
     musicChain(plan, musicInput),
   ].join(';');
-  const out = (file: keyof typeof REEL_FILES) => join(outDir, REEL_FILES[file]);
+  const out = (file: keyof typeof REEL_FILES) => `file:${join(outDir, REEL_FILES[file])}`;
   return [
-    '-hide_banner',
-    '-nostdin',
-    '-loglevel',
-    'error',
-    '-y',
-    ...clipInputs,
-    ...(inputs.music ? ['-i', inputs.music] : []),
-    '-i',
-    inputs.watermark,
+    ...['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'],
+    ...segmentInputs,
+    ...music,
+    ...['-f', 'png_pipe', ...OWN_FILE, '-i', `file:${inputs.watermark}`],
+    ...FILTER_THREADS,
     '-filter_complex',
     graph,
     ...['-map', '[clean]', '-map', '[a0]', ...VIDEO_CODEC, ...AUDIO_CODEC, ...MP4, out('reel')],

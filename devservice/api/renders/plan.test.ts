@@ -1,53 +1,61 @@
 import type { MusicTemplate } from '@/backend/records';
+import { templateRecord } from '@/testing/recordFixtures';
 
-import { planReel } from './plan';
+import { planReel, type ReelSegment } from './plan';
 
-const template = (fields: Partial<MusicTemplate>): MusicTemplate => ({
-  id: 'vibe-test',
-  name: 'Test',
-  emoji: '🎵',
-  r2_url: 'http://127.0.0.1/storage/objects/vibe-test.wav',
-  duration_in_seconds: 10,
-  in_seconds: 0,
-  out_seconds: 0,
-  cuts: [],
-  ...fields,
-});
-const clips = (...seconds: number[]) => seconds.map((durationInSeconds, index) => ({ src: `clip-${index}`, durationInSeconds }));
+const vibe = (fields: Partial<MusicTemplate>) => templateRecord({ id: 'vibe-test', duration_in_seconds: 30, in_seconds: 0, out_seconds: 0, cuts: [], ...fields });
+/** Segments written as [clip, start, seconds]. */
+const segments = (...rows: [number, number, number][]): ReelSegment[] => rows.map(([clip, startSeconds, seconds]) => ({ clip, startSeconds, seconds }));
 
 describe('planReel', () => {
-  it.each<{ name: string; vibe: Partial<MusicTemplate>; clips: number[]; clipSeconds: number[]; music: { inSeconds: number; lengthSeconds: number } }>([
+  it.each<{ name: string; vibe: Partial<MusicTemplate>; clips: number[]; segments: ReelSegment[]; music: { inSeconds: number; lengthSeconds: number } }>([
     {
-      name: 'takes the holds in turn and starts over after the last',
-      vibe: { in_seconds: '1.5', out_seconds: 7.5, cuts: ['1.2', 2.4, 4.8] },
-      clips: [9, 9, 9, 9, 9],
-      clipSeconds: [1.2, 1.2, 2.4, 1.2, 1.2],
-      music: { inSeconds: 1.5, lengthSeconds: 6 },
+      name: 'fills every hold of the excerpt, the clips in turn, each going on where its last hold ended',
+      vibe: { in_seconds: '1.5', out_seconds: 10.5, cuts: [2, '4', 6, 8] },
+      clips: [9, 10, 12],
+      segments: segments([0, 0, 2], [1, 0, 2], [2, 0, 2], [0, 2, 2], [1, 2, 1]),
+      music: { inSeconds: 1.5, lengthSeconds: 9 },
     },
     {
-      name: 'ignores the clips own lengths, so a short clip still fills its hold',
-      vibe: { in_seconds: 0.5, out_seconds: 8.5 },
-      clips: [2, 30],
-      clipSeconds: [8, 8],
-      music: { inSeconds: 0.5, lengthSeconds: 8 },
+      name: 'starts a clip over once what is left of it is shorter than its next hold',
+      vibe: { out_seconds: 12, cuts: [3, 6, 9] },
+      clips: [7],
+      segments: segments([0, 0, 3], [0, 3, 3], [0, 0, 3], [0, 3, 3]),
+      music: { inSeconds: 0, lengthSeconds: 12 },
     },
     {
-      name: 'drops cut points the app drops (too near an end or the last kept one)',
+      name: 'uses a clip to its very end before starting it over',
+      vibe: { out_seconds: 9, cuts: [3, 6] },
+      clips: [6, 3],
+      segments: segments([0, 0, 3], [1, 0, 3], [0, 3, 3]),
+      music: { inSeconds: 0, lengthSeconds: 9 },
+    },
+    {
+      name: 'gives a clip shorter than its hold the whole hold from its start (its last picture stays)',
+      vibe: { out_seconds: 8 },
+      clips: [2],
+      segments: segments([0, 0, 8]),
+      music: { inSeconds: 0, lengthSeconds: 8 },
+    },
+    {
+      name: 'drops the cut points the app drops (too near an end or the last kept one)',
       vibe: { duration_in_seconds: 10, cuts: [0.1, 3, 3.1, 3.2] },
-      clips: [5, 5, 5],
-      clipSeconds: [3, 0.2, 6.8],
+      clips: [5, 5, 7],
+      segments: segments([0, 0, 3], [1, 0, 0.2], [2, 0, 6.8]),
       music: { inSeconds: 0, lengthSeconds: 10 },
     },
-  ])('$name', ({ vibe, clips: lengths, clipSeconds, music }) => {
-    const plan = planReel(template(vibe), clips(...lengths));
-    expect(plan).toEqual({ clipSeconds, music, durationSeconds: clipSeconds.reduce((a, b) => a + b, 0) });
+  ])('$name', ({ vibe: fields, clips, segments: expected, music }) => {
+    expect(planReel(vibe(fields), clips)).toEqual({ segments: expected, music, durationSeconds: music.lengthSeconds });
   });
 
-  it('plays clips for their measured length over silence without a vibe, long ones cut to 180 s', () => {
-    expect(planReel(null, clips(2.5, 400))).toEqual({ clipSeconds: [2.5, 180], music: null, durationSeconds: 182.5 });
+  it('plays each clip once, whole, over silence without a vibe', () => {
+    expect(planReel(null, [2.5, 40.0004])).toEqual({ segments: segments([0, 0, 2.5], [1, 0, 40]), music: null, durationSeconds: 42.5 });
   });
 
-  it('refuses a vibe whose excerpt is empty', () => {
-    expect(() => planReel(template({ duration_in_seconds: 0 }), clips(3))).toThrow('The vibe vibe-test has no music to cut to.');
+  it.each<[string, MusicTemplate | null, number[], string]>([
+    ['a vibe whose excerpt is empty', vibe({ duration_in_seconds: 0 }), [3], 'The vibe vibe-test has no music to cut to.'],
+    ['a reel without clips', null, [], 'The reel has no clips.'],
+  ])('refuses %s', (_name, template, clips, message) => {
+    expect(() => planReel(template, clips)).toThrow(message);
   });
 });

@@ -1,13 +1,13 @@
-import type { MusicTemplate, RenderClip } from '@/backend/records';
+import type { MusicTemplate } from '@/backend/records';
 import { excerptWindow, holdsOf, roundSeconds } from '@/capture/vibes/vibes';
 
-/** Without a vibe a clip plays as long as the app measured it, up to this. */
-export const MAX_UNCUT_CLIP_SECONDS = 180;
+/** One stretch of the reel: `seconds` of a clip (by its place in the reel's list) from `startSeconds` on. */
+export type ReelSegment = { clip: number; startSeconds: number; seconds: number };
 
 export type ReelPlan = {
-  /** How long each clip plays, in the order sent. */
-  clipSeconds: number[];
-  /** The stretch of the vibe's music under the reel, looped when the reel is longer; null: silence. */
+  /** The reel's stretches in the order they play. */
+  segments: ReelSegment[];
+  /** The vibe's excerpt under the whole reel; null: silence. */
   music: { inSeconds: number; lengthSeconds: number } | null;
   durationSeconds: number;
 };
@@ -15,22 +15,31 @@ export type ReelPlan = {
 export class RenderInputError extends Error {}
 
 /**
- * The reel of a vibe is cut on its music: the clips in order take the holds between its cut points in
- * turn (starting over after the last), so every cut lands on a cut point of the looping excerpt.
+ * A reel with a vibe fills the vibe's whole excerpt: its holds in order, each taken by the next clip
+ * of the list (the clips again in turn once each has had one). A clip used again goes on from where its
+ * last hold ended, and from its start once what is left of it is shorter than the hold. Without a vibe
+ * each clip plays once, whole. `clipSeconds` are the clips' probed lengths, in the reel's order.
  */
-export function planReel(template: MusicTemplate | null, clips: readonly RenderClip[]): ReelPlan {
+export function planReel(template: MusicTemplate | null, clipSeconds: readonly number[]): ReelPlan {
+  if (clipSeconds.length === 0) throw new RenderInputError('The reel has no clips.');
   if (!template) {
-    const clipSeconds = clips.map((clip) => roundSeconds(Math.min(clip.durationInSeconds, MAX_UNCUT_CLIP_SECONDS)));
-    return { clipSeconds, music: null, durationSeconds: sum(clipSeconds) };
+    const segments = clipSeconds.map((seconds, clip) => ({ clip, startSeconds: 0, seconds: roundSeconds(seconds) }));
+    return { segments, music: null, durationSeconds: total(segments) };
   }
-  const holds = holdsOf(template);
   const { inSeconds, outSeconds } = excerptWindow(template);
   const lengthSeconds = roundSeconds(outSeconds - inSeconds);
   if (lengthSeconds <= 0) throw new RenderInputError(`The vibe ${template.id} has no music to cut to.`);
-  const clipSeconds = clips.map((_, index) => holds[index % holds.length]);
-  return { clipSeconds, music: { inSeconds, lengthSeconds }, durationSeconds: sum(clipSeconds) };
+  const usedUpTo = clipSeconds.map(() => 0);
+  const segments = holdsOf(template).map((seconds, index) => {
+    const clip = index % clipSeconds.length;
+    if (roundSeconds(usedUpTo[clip] + seconds) > roundSeconds(clipSeconds[clip])) usedUpTo[clip] = 0;
+    const startSeconds = usedUpTo[clip];
+    usedUpTo[clip] = roundSeconds(startSeconds + seconds);
+    return { clip, startSeconds, seconds };
+  });
+  return { segments, music: { inSeconds, lengthSeconds }, durationSeconds: lengthSeconds };
 }
 
-function sum(seconds: number[]): number {
-  return roundSeconds(seconds.reduce((total, value) => total + value, 0));
+function total(segments: readonly ReelSegment[]): number {
+  return roundSeconds(segments.reduce((sum, segment) => sum + segment.seconds, 0));
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { probeMedia } from '../media/probe';
 import { objectPath } from '../storage/keys';
 import { addClip, type Maker, signInMaker } from '../testMakers';
+import { openDatabase } from '../../db';
 import { createService } from '../../service';
 import { loadSettings } from '../../settings';
 import { startTestService, type TestService } from '../../testService';
@@ -38,6 +39,9 @@ async function sendClips(service: TestService, clips: readonly Uint8Array[], tem
   return { maker, renders: reply.body.renders, clipKeys };
 }
 
+/** A grey level read back as the colour it was made from. */
+const shade = (level: number) => (level < 60 ? 'black' : level > 190 ? 'white' : 'grey');
+
 const isDone = (status: string) => status === 'ready' || status === 'failed';
 const allDone = (renders: { status: string }[]) => renders.every((render) => isDone(render.status));
 
@@ -53,11 +57,15 @@ describe('reels rendered with ffmpeg', () => {
   let service: TestService;
   let blueClip: Buffer;
   let wideClip: Buffer;
+  let darkThenLight: Buffer;
+  let greyClip: Buffer;
   beforeAll(async () => {
     service = await startTestService(REAL_RENDERING);
     blueClip = await makeColourClip(scratch, 'blue.mp4', { seconds: 3, size: '360x640', colour: '0x2050a0' });
     wideClip = await makeColourClip(scratch, 'wide.mp4', { seconds: 2, size: '640x360', colour: '0x2050a0' });
-  });
+    darkThenLight = await makeColourClip(scratch, 'dark-light.mp4', { seconds: 1.5, size: '360x640', colour: 'black', then: 'white' });
+    greyClip = await makeColourClip(scratch, 'grey.mp4', { seconds: 3, size: '360x640', colour: '0x808080' });
+  }, LONG);
   afterAll(() => service.close());
   // Failures are logged with their reasons; the tests read them here.
   let logged: jest.SpyInstance;
@@ -67,14 +75,14 @@ describe('reels rendered with ffmpeg', () => {
   afterEach(() => logged.mockRestore());
 
   it(
-    "cuts the clips on each vibe's holds over its music into a 9:16 H.264/AAC reel, index first, watermarked with its code until unlocked",
+    "fills each vibe's whole excerpt with the clips in turn over its music, as a 9:16 H.264/AAC reel, index first, watermarked with its code until unlocked",
     async () => {
       const { maker, renders } = await sendClips(service, [blueClip, wideClip], ['vibe-party', 'vibe-sunrise']);
       const done = await waitForRenders(maker, allDone);
       expect(done.map((render) => render.status)).toEqual(['ready', 'ready']);
 
-      // Party's holds are 1.2 s, Sunrise's 1.5 s: two clips each.
-      for (const [render, seconds] of [[renders[0], 2.4], [renders[1], 3]] as const) {
+      // Party's excerpt is 16 s, Sunrise's 15 s, whatever the clips' own lengths.
+      for (const [render, seconds] of [[renders[0], 16], [renders[1], 15]] as const) {
         const reel = await download(`${service.url}/video/${render.public_id}/reel.mp4`, `${render.public_id}-preview.mp4`);
         const info = await probeMedia(reel);
         expect(info.durationSeconds).toBeGreaterThan(seconds - 0.05);
@@ -92,15 +100,17 @@ describe('reels rendered with ffmpeg', () => {
       const pageUrl = `${service.url}/video/${reel.public_id}`;
       const page = await (await fetch(pageUrl)).text();
       expect(page).toContain('data-state="ready"');
+      expect(page).toContain('0:16');
       expect(page).toContain(`src="/video/${reel.public_id}/reel.mp4"`);
       expect(page).toContain(`poster="/video/${reel.public_id}/poster.jpg"`);
       const poster = await download(`${pageUrl}/poster.jpg`, 'poster.jpg');
       expect((await probeMedia(poster)).streams).toEqual([{ kind: 'video', codec: 'mjpeg', width: 720, height: 1280 }]);
 
       const locked = join(scratch, `${reel.public_id}-preview.mp4`);
-      // Both clips, the upright one and the one cropped from landscape, carry the code.
-      expect(readWatermark(await greyFrame(scratch, locked, 0.5), reel.public_id.length)).toBe(reel.public_id);
-      expect(readWatermark(await greyFrame(scratch, locked, 1.8), reel.public_id.length)).toBe(reel.public_id);
+      // Both clips, the upright one and the one cropped from landscape, carry the code, to the reel's end.
+      for (const seconds of [0.5, 1.8, 15.5]) {
+        expect(readWatermark(await greyFrame(scratch, locked, seconds), reel.public_id.length)).toBe(reel.public_id);
+      }
       expect(readWatermark(await greyFrame(scratch, poster, 0), reel.public_id.length)).toBe(reel.public_id);
 
       await fetch(`${pageUrl}/unlock`, { method: 'POST', redirect: 'manual' });
@@ -113,19 +123,37 @@ describe('reels rendered with ffmpeg', () => {
   );
 
   it(
-    'fails a reel whose clip ffmpeg cannot read, with the reason in the log and not on the page, and renders on',
+    'takes the clips in turn for the holds, each going on where its last hold ended and starting over when it has no more',
     async () => {
-      const broken = await sendClips(service, [Buffer.from('not a video at all')], ['vibe-chill']);
-      const [render] = await waitForRenders(broken.maker, allDone);
-      expect(render.status).toBe('failed');
-      expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${render.id} .* failed: ffmpeg ended with code \\d+: .+`)));
-      const page = await (await fetch(`${service.url}/video/${render.public_id}`)).text();
-      expect(page).toContain('data-state="failed"');
-      expect(page).not.toMatch(/ffmpeg|Invalid/i);
-      expect((await fetch(`${service.url}/video/${render.public_id}/reel.mp4`)).status).toBe(404);
+      // A: 1.5 s black, then 1.5 s white. B: grey throughout. Sunrise holds 1.5 s.
+      const { maker, renders } = await sendClips(service, [darkThenLight, greyClip], ['vibe-sunrise']);
+      expect((await waitForRenders(maker, allDone))[0].status).toBe('ready');
+      const preview = await download(`${service.url}/video/${renders[0].public_id}/reel.mp4`, 'turns.mp4');
+      const corners = [];
+      for (const seconds of [0.7, 2.2, 3.7, 5.2, 6.7, 9.7]) corners.push(shade((await greyFrame(scratch, preview, seconds))[0]));
+      expect(corners).toEqual(['black', 'grey', 'white', 'grey', 'black', 'white']);
+    },
+    LONG,
+  );
 
-      const good = await sendClips(service, [blueClip], ['vibe-hype']);
-      expect((await waitForRenders(good.maker, allDone))[0].status).toBe('ready');
+  it(
+    'stops the running attempt of a reel sent again before it renders the new one',
+    async () => {
+      const { maker, renders } = await sendClips(service, [blueClip], ['vibe-romance']);
+      const id = renders[0].id;
+      const attemptOf = () => service.db.prepare('SELECT state, attempt FROM renders WHERE id = ?').get(id) as { state: string; attempt: number };
+      while (attemptOf().state !== 'rendering') await new Promise((resolve) => setTimeout(resolve, 5));
+      expect((await maker.call('POST', `/api/renders/${id}`)).body.render.status).toBe('queued');
+      // Had the first attempt run on, its reel would have landed in its folder before the second began.
+      const seen = new Set<string>();
+      while (attemptOf().state !== 'ready') {
+        for (const name of readdirSync(reelsDir(service.dataDir))) if (name.includes(id)) seen.add(name);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(attemptOf()).toEqual({ state: 'ready', attempt: 2 });
+      expect(seen).not.toContain(`${id}-1`);
+      expect(readdirSync(reelsDir(service.dataDir)).filter((name) => name.includes(id))).toEqual([`${id}-2`]);
+      expect(logged).not.toHaveBeenCalled();
     },
     LONG,
   );
@@ -167,8 +195,9 @@ describe('reels rendered with ffmpeg', () => {
 
 describe('the render pool', () => {
   it(
-    'renders at most the set number of jobs at once, and takes up after a restart the jobs it was rendering',
+    'renders at most the set number of jobs at once, and takes up after a restart the jobs it was rendering, unless past their time limit',
     async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const dataDir = mkdtempSync(join(tmpdir(), 'zenvaro-pool-'));
       const settings = loadSettings({ DEVSERVICE_PORT: '0', DEVSERVICE_DATA_DIR: dataDir, ...REAL_RENDERING });
       try {
@@ -183,14 +212,21 @@ describe('the render pool', () => {
         expect(seen.filter((state) => state === 'rendering')).toHaveLength(2);
         expect(seen.filter((state) => state === 'queued')).toHaveLength(3);
         await first.close();
+        // One of the two had been rendering since long before its limit ran out.
+        const overdue = openDatabase(dataDir);
+        const [stuck] = overdue.prepare("SELECT id FROM renders WHERE state = 'rendering' ORDER BY rowid").all() as { id: string }[];
+        overdue.prepare('UPDATE renders SET started_at = started_at - time_limit_ms WHERE id = ?').run(stuck.id);
+        overdue.close();
 
         const second = await createService(settings);
+        expect(second.db.prepare('SELECT state FROM renders WHERE id = ?').get(stuck.id)).toEqual({ state: 'failed' });
+        expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${stuck.id} .* failed: it ran past its time limit`)));
         let busiest = 0;
         for (;;) {
           const now = (second.db.prepare('SELECT state FROM renders').all() as { state: string }[]).map((row) => row.state);
           busiest = Math.max(busiest, now.filter((state) => state === 'rendering').length);
           if (now.every(isDone)) {
-            expect(now).toEqual(['ready', 'ready', 'ready', 'ready', 'ready']);
+            expect(now.filter((state) => state === 'ready')).toHaveLength(4);
             break;
           }
           await new Promise((resolve) => setTimeout(resolve, 5));
@@ -199,7 +235,36 @@ describe('the render pool', () => {
         expect(readdirSync(reelsDir(dataDir)).filter((name) => name.startsWith('.'))).toEqual([]);
         await second.close();
       } finally {
+        logged.mockRestore();
         rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    LONG,
+  );
+});
+
+describe('the bounds of one render run', () => {
+  it.each([
+    ['its time limit, killed', { DEVSERVICE_RENDER_BASE_SECONDS: '0', DEVSERVICE_RENDER_SECONDS_PER_REEL_SECOND: '0.001' }, 'ffmpeg took longer than 0 s and was stopped.'],
+    ['its memory bound', { DEVSERVICE_RENDER_MEMORY_MB: '16' }, 'ffmpeg ended with code'],
+  ])(
+    'fails a reel past %s, with the reason in the log and not on the page',
+    async (_label, limits, reason) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = await startTestService({ ...REAL_RENDERING, ...limits });
+      try {
+        const clip = await makeColourClip(scratch, 'bounded.mp4', { seconds: 3, size: '360x640', colour: 'white' });
+        const { maker, renders } = await sendClips(service, [clip], ['vibe-hype']);
+        const [render] = await waitForRenders(maker, allDone);
+        expect(render.status).toBe('failed');
+        expect(logged).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Render ${render.id} \\(reel ${renders[0].public_id}, attempt 1\\) failed: `)));
+        expect(logged).toHaveBeenCalledWith(expect.stringContaining(reason));
+        const page = await (await fetch(`${service.url}/video/${render.public_id}`)).text();
+        expect(page).toContain('data-state="failed"');
+        expect(page).not.toMatch(/ffmpeg|memory|longer/i);
+      } finally {
+        await service.close();
+        logged.mockRestore();
       }
     },
     LONG,

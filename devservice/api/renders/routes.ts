@@ -1,16 +1,55 @@
 import type { EndpointReply } from '@/backend/endpointTable';
+import type { MusicTemplate, RenderClip } from '@/backend/records';
 
 import { requireUser } from '../../auth/apiUser';
 import { type Ctx, HttpError, readJson, type Route, sendJson } from '../../http';
 import { deliver } from '../../mailbox';
 import { countAgainstLimits, uncount } from '../../rateLimits';
-import { templateExists } from '../catalog/templates';
+import { findTemplate } from '../catalog/templates';
 import { notFound } from '../fields';
-import { closeOpenProjects, findProject, listProjectClips } from '../projects/store';
+import { closeOpenProjects, findProject, listClipSources } from '../projects/store';
 import { readClientContact } from './contact';
 import { reelUrl } from './links';
+import { planReel, type ReelPlan, RenderInputError } from './plan';
 import { readRenderRequest } from './request';
-import { findRender, insertRender, listRenders, requeueRender, setRenderContact, toRenderRecord } from './store';
+import { findRender, insertRender, listRenders, requeueRender, type RenderView, setRenderContact, toRenderRecord } from './store';
+
+/** A reel without a vibe plays every clip whole; longer than this it would hold a worker for too long. */
+export const MAX_UNCUT_REEL_SECONDS = 600;
+
+const isPending = (render: RenderView) => render.status === 'queued' || render.status === 'rendering';
+
+/** Refuses work that would take the maker past their share of the renderer. */
+function checkPendingShare(ctx: Ctx, userId: string, adding: number): void {
+  const pending = listRenders(ctx.db, ctx.settings, userId).filter(isPending).length;
+  const limit = ctx.settings.maxPendingRenders;
+  if (pending + adding > limit) {
+    throw new HttpError(429, `You have ${pending} of at most ${limit} reels waiting to be rendered. Send this one once some are ready.`);
+  }
+}
+
+/**
+ * The clips in the order sent, each with its length as the upload's probe read it: the reel is
+ * planned from those, never from the lengths the app measured.
+ */
+function probedClips(ctx: Ctx, projectId: string, sent: readonly { src: string }[]): RenderClip[] {
+  const sources = listClipSources(ctx.db, projectId, ctx.settings.publicUrl);
+  return sent.map((clip, index) => {
+    const source = sources.get(clip.src);
+    if (!source) throw new HttpError(400, 'Every clip must be a clip of this project.');
+    if (!source.probe) throw new HttpError(400, `Clip ${index + 1} was uploaded before clips were checked. Remove it and add it again.`);
+    return { src: clip.src, durationInSeconds: source.probe.durationSeconds };
+  });
+}
+
+function planOrRefuse(template: MusicTemplate | null, seconds: number[]): ReelPlan {
+  try {
+    return planReel(template, seconds);
+  } catch (error) {
+    if (error instanceof RenderInputError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
 
 async function createRenders(ctx: Ctx): Promise<void> {
   const userId = requireUser(ctx);
@@ -18,17 +57,28 @@ async function createRenders(ctx: Ctx): Promise<void> {
   const project = findProject(ctx.db, userId, request.projectId);
   if (!project) throw notFound('Project');
   if (!project.isOpen) throw new HttpError(409, 'This project has already been sent.');
-  const ownClips = new Set(listProjectClips(ctx.db, project.id, ctx.settings.publicUrl).map((clip) => clip.r2_url));
-  if (!request.clips.every((clip) => ownClips.has(clip.src))) {
-    throw new HttpError(400, 'Every clip must be a clip of this project.');
+  const clips = probedClips(ctx, project.id, request.clips);
+  const vibes = request.templateIds.map((id) => findTemplate(ctx.db, ctx.settings.publicUrl, id)?.template ?? null);
+  if (vibes.includes(null)) throw notFound('Vibe');
+  const seconds = clips.map((clip) => clip.durationInSeconds);
+  const plans = (vibes.length > 0 ? vibes : [null]).map((template) => ({ templateId: template?.id ?? null, plan: planOrRefuse(template, seconds) }));
+  if (plans.some(({ plan }) => !plan.music && plan.durationSeconds > MAX_UNCUT_REEL_SECONDS)) {
+    throw new HttpError(400, `Without a vibe a reel can be at most ${MAX_UNCUT_REEL_SECONDS / 60} minutes long. Pick a vibe, or send fewer clips.`);
   }
-  if (!request.templateIds.every((id) => templateExists(ctx.db, id))) throw notFound('Vibe');
+  checkPendingShare(ctx, userId, plans.length);
 
   const createdAt = Date.now();
-  const templateIds = request.templateIds.length > 0 ? request.templateIds : [null];
   const ids = ctx.db.transaction(() => {
-    const made = templateIds.map((templateId) =>
-      insertRender(ctx.db, { userId, projectId: project.id, templateId, clips: request.clips, position: request.position, createdAt }),
+    const made = plans.map(({ templateId, plan }) =>
+      insertRender(ctx.db, {
+        userId,
+        projectId: project.id,
+        templateId,
+        clips,
+        durationSeconds: plan.durationSeconds,
+        position: request.position,
+        createdAt,
+      }),
     );
     closeOpenProjects(ctx.db, userId);
     return made;
@@ -50,7 +100,12 @@ function ownRender(ctx: Ctx, userId: string) {
 
 function retryRender(ctx: Ctx): void {
   const userId = requireUser(ctx);
-  requeueRender(ctx.db, ownRender(ctx, userId));
+  const render = ownRender(ctx, userId);
+  if (render.attempt >= ctx.settings.maxRenderAttempts) {
+    throw new HttpError(429, `This Reel has been rendered ${render.attempt} times, the most it can be.`);
+  }
+  if (!isPending(render)) checkPendingShare(ctx, userId, 1);
+  requeueRender(ctx.db, render);
   sendJson(ctx.res, 200, { render: toRenderRecord(ownRender(ctx, userId)) } satisfies EndpointReply<'retryRender'>);
 }
 

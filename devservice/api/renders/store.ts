@@ -8,7 +8,7 @@ import { iso } from '../fields';
 import { newId, newPublicCode } from '../ids';
 import type { SaleFacts } from '../studio/stats';
 import type { ClientContact } from './contact';
-import { announceQueued } from './queueSignal';
+import { announceQueued, announceRetried } from './queueSignal';
 import { readyAt, type RenderTimeline, renderStatusAt, soldAt } from './timeline';
 
 /** The app's render job, always with its public code, and with whether its reel counts as sold. */
@@ -30,13 +30,19 @@ type RenderRow = {
   client_email: string | null;
   client_phone: string | null;
   sold_at: number | null;
+  duration_seconds: number | null;
+  started_at: number | null;
+  time_limit_ms: number | null;
 };
 
 export type NewRender = {
   userId: string;
   projectId: string | null;
   templateId: string | null;
+  /** The clips in the reel's order, with their probed lengths. */
   clips: RenderClip[];
+  /** The reel's length as planned from the probed clips. */
+  durationSeconds: number;
   position: { lat: number; lng: number } | null;
   createdAt?: number;
   soldAt?: number | null;
@@ -53,6 +59,8 @@ export type RenderView = RenderRecord &
     userId: string;
     clips: RenderClip[];
     shownAttempt: number | null;
+    attempt: number;
+    durationSeconds: number | null;
     /** The next moment the job's worked-out state or sale changes with time alone; null: only a write changes them. */
     changesAt: number | null;
   };
@@ -94,6 +102,8 @@ function toView(row: RenderRow, settings: Settings, now: number): RenderView {
     clips: JSON.parse(row.clips) as RenderClip[],
     shownAttempt: status === 'ready' ? row.attempt : row.good_attempt,
     changesAt: nextStepAt ?? autoSaleAt,
+    attempt: row.attempt,
+    durationSeconds: row.duration_seconds,
   };
 }
 
@@ -115,8 +125,9 @@ export function insertRender(db: Database, render: NewRender): string {
   const createdAt = render.createdAt ?? Date.now();
   statement(
     db,
-    `INSERT INTO renders (id, user_id, public_id, project_id, music_template_id, clips, lat, lng, created_at, queued_at, sold_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO renders (id, user_id, public_id, project_id, music_template_id, clips, duration_seconds, lat, lng, created_at, queued_at,
+       sold_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     render.userId,
@@ -124,6 +135,7 @@ export function insertRender(db: Database, render: NewRender): string {
     render.projectId,
     render.templateId,
     JSON.stringify(render.clips),
+    render.durationSeconds,
     render.position?.lat ?? null,
     render.position?.lng ?? null,
     createdAt,
@@ -158,10 +170,20 @@ export function findRenderByPublicId(db: Database, settings: Settings, publicId:
 export function requeueRender(db: Database, render: RenderView): void {
   statement(
     db,
-    `UPDATE renders SET queued_at = ?, attempt = attempt + 1, state = 'queued', good_attempt = ?, sold_at = COALESCE(sold_at, ?)
+    `UPDATE renders SET queued_at = ?, attempt = attempt + 1, state = 'queued', good_attempt = ?, sold_at = COALESCE(sold_at, ?),
+       started_at = NULL, time_limit_ms = NULL
      WHERE id = ?`,
   ).run(Date.now(), render.shownAttempt, render.soldAt, render.id);
-  announceQueued(db);
+  // An attempt still running is stale now: the pool stops it before it takes up the new one.
+  announceRetried(db, render.id);
+}
+
+/** The maker's jobs that are queued or rendering (with real rendering; on the timers every job moves on its own). */
+export function pendingRenderCount(db: Database, userId: string): number {
+  const row = statement(db, "SELECT COUNT(*) AS count FROM renders WHERE user_id = ? AND state IN ('queued', 'rendering')").get(userId) as {
+    count: number;
+  };
+  return row.count;
 }
 
 export function setRenderContact(db: Database, id: string, contact: ClientContact): void {
@@ -184,14 +206,33 @@ export type RenderJob = {
   projectId: string | null;
   templateId: string | null;
   clips: RenderClip[];
+  /** How long the attempt may run before it is killed and failed. */
+  timeLimitMs: number;
 };
 
-/** Marks the longest-waiting queued job "rendering" and gives it, or null when none waits. */
-export function takeQueuedRender(db: Database): RenderJob | null {
+/** How long a reel of the given length may render. A job without a planned length (an older one) gets the time of a 3-minute reel. */
+export function renderTimeLimitMs(settings: Settings, durationSeconds: number | null): number {
+  return Math.round((settings.renderBaseSeconds + settings.renderSecondsPerReelSecond * (durationSeconds ?? 180)) * 1000);
+}
+
+/**
+ * Marks a queued job "rendering" and gives it, or null when none waits; `busyIds` (jobs whose stale
+ * attempt is still being stopped) wait. Makers take turns: the job
+ * comes from the maker whose last job was taken up longest ago (or never), and is that maker's
+ * longest-waiting one.
+ */
+export function takeQueuedRender(db: Database, settings: Settings, busyIds: readonly string[] = [], now = Date.now()): RenderJob | null {
   return db.transaction(() => {
-    const row = statement(db, "SELECT * FROM renders WHERE state = 'queued' ORDER BY queued_at, rowid LIMIT 1").get() as RenderRow | undefined;
+    const row = statement(
+      db,
+      `SELECT queued.* FROM renders AS queued
+       LEFT JOIN (SELECT user_id, MAX(started_at) AS last_start FROM renders GROUP BY user_id) AS turns ON turns.user_id = queued.user_id
+       WHERE queued.state = 'queued' AND queued.id NOT IN (SELECT value FROM json_each(?))
+       ORDER BY COALESCE(turns.last_start, 0), queued.queued_at, queued.rowid LIMIT 1`,
+    ).get(JSON.stringify(busyIds)) as RenderRow | undefined;
     if (!row) return null;
-    statement(db, "UPDATE renders SET state = 'rendering' WHERE id = ?").run(row.id);
+    const timeLimitMs = renderTimeLimitMs(settings, row.duration_seconds);
+    statement(db, "UPDATE renders SET state = 'rendering', started_at = ?, time_limit_ms = ? WHERE id = ?").run(now, timeLimitMs, row.id);
     return {
       id: row.id,
       attempt: row.attempt,
@@ -199,6 +240,7 @@ export function takeQueuedRender(db: Database): RenderJob | null {
       projectId: row.project_id,
       templateId: row.music_template_id,
       clips: JSON.parse(row.clips) as RenderClip[],
+      timeLimitMs,
     };
   })();
 }
@@ -225,7 +267,19 @@ export function finishRender(
   })();
 }
 
-/** Jobs that a stopped service left "rendering" wait again, first in line as they were. */
-export function requeueInterruptedRenders(db: Database): void {
-  statement(db, "UPDATE renders SET state = 'queued' WHERE state = 'rendering'").run();
+/**
+ * Jobs that a stopped service left "rendering" wait again, first in line as they were, unless their
+ * attempt has run past its time limit: those end "failed". Gives the failed ones.
+ */
+export function requeueInterruptedRenders(db: Database, now = Date.now()): { id: string; publicId: string; attempt: number }[] {
+  return db.transaction(() => {
+    const overdue = statement(
+      db,
+      `SELECT id, public_id AS publicId, attempt FROM renders
+       WHERE state = 'rendering' AND started_at IS NOT NULL AND time_limit_ms IS NOT NULL AND started_at + time_limit_ms <= ?`,
+    ).all(now) as { id: string; publicId: string; attempt: number }[];
+    for (const job of overdue) statement(db, "UPDATE renders SET state = 'failed' WHERE id = ?").run(job.id);
+    statement(db, "UPDATE renders SET state = 'queued', started_at = NULL, time_limit_ms = NULL WHERE state = 'rendering'").run();
+    return overdue;
+  })();
 }

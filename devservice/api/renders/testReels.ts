@@ -1,4 +1,4 @@
-// Real videos for the render tests, made and read with the packaged ffmpeg.
+// Real videos for the render tests, made and read with ffmpeg.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,10 +10,17 @@ import { REEL_HEIGHT, REEL_WIDTH } from './command';
 
 const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'];
 
-/** A clip of one flat colour (so a watermark over it can be read back), H.264 in MP4. */
-export async function makeColourClip(dir: string, name: string, { seconds, size, colour }: { seconds: number; size: string; colour: string }): Promise<Buffer> {
+type ColourClip = { seconds: number; size: string; colour: string; then?: string };
+
+/**
+ * A clip of one flat colour (so a watermark over it can be read back), or of one colour and then
+ * another for as long again, H.264 in MP4.
+ */
+export async function makeColourClip(dir: string, name: string, { seconds, size, colour, then }: ColourClip): Promise<Buffer> {
   const path = join(dir, name);
-  await runFfmpeg([...QUIET, '-f', 'lavfi', '-i', `color=c=${colour}:size=${size}:rate=25:duration=${seconds}`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', path]);
+  const source = (shade: string) => `color=c=${shade}:size=${size}:rate=25:duration=${seconds}`;
+  const graph = then ? `${source(colour)}[a];${source(then)}[b];[a][b]concat=n=2[out0]` : source(colour);
+  await runFfmpeg([...QUIET, '-f', 'lavfi', '-i', graph, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', path]);
   return readFileSync(path);
 }
 

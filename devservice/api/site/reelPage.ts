@@ -3,10 +3,9 @@ import type { IncomingMessage } from 'node:http';
 import type { RenderStatus } from '@/backend/records';
 
 import { type Ctx, redirect, type Route, sendHtml } from '../../http';
-import { findTemplate, templateAudioUrl } from '../catalog/templates';
+import { templateAudioUrl } from '../catalog/templates';
 import { givenNameOf } from '../profile/identity';
 import { ensureProfile } from '../profile/profiles';
-import { planReel } from '../renders/plan';
 import { reelUrl } from '../renders/links';
 import { findRenderByPublicId, markRenderSold, type RenderView } from '../renders/store';
 import { identityOf } from '../studio/snapshot';
@@ -38,23 +37,13 @@ function shownStatus(render: RenderView): RenderStatus {
   return render.shownAttempt !== null ? 'ready' : render.status;
 }
 
-/** How long the reel plays, as its clips and vibe plan it; null when its vibe is gone. */
-function reelSeconds(ctx: Ctx, render: RenderView): number | null {
-  const template = render.music_template_id ? findTemplate(ctx.db, ctx.settings.publicUrl, render.music_template_id)?.template : null;
-  if (template === undefined) return null;
-  try {
-    return planReel(template, render.clips).durationSeconds;
-  } catch {
-    return null;
-  }
-}
 
 function reelModel(ctx: Ctx, render: RenderView): ReelPageModel {
   const status = shownStatus(render);
   const maker = givenNameOf(identityOf(ctx.db, ensureProfile(ctx.db, render.userId)));
   const base = { code: render.public_id, status, makerName: maker, price: formatCents(REEL_PRICE_CENTS, 'usd'), sold: render.sold };
   if (status !== 'ready') return { ...base, seconds: null, video: null, poster: '' };
-  return { ...base, seconds: reelSeconds(ctx, render), ...reelSource(ctx, render) };
+  return { ...base, seconds: render.durationSeconds, ...reelSource(ctx, render) };
 }
 
 /**

@@ -61,6 +61,7 @@ describe('the reel page and sales', () => {
     const maker = await signInMaker(service, { fullName: 'Ada <b>Lovelace</b>' });
     const project = (await maker.call('POST', '/api/projects', {})).body.project;
     const clip = await addClip(maker, project.id);
+    // The lengths the app sends are not what the page shows: the reel plays the probed 3-s clip twice.
     const clips = [{ src: clip.r2_url, durationInSeconds: 61.7 }, { src: clip.r2_url, durationInSeconds: 13.2 }];
     const { public_id: publicId } = (await maker.call('POST', '/api/renders', { projectId: project.id, clips })).body.renders[0];
     const pageUrl = `${service.url}/video/${publicId}`;
@@ -68,7 +69,7 @@ describe('the reel page and sales', () => {
     const locked = await (await fetch(pageUrl)).text();
     expect(locked).toContain('<title>Your Reel by Ada &lt;b&gt;Lovelace&lt;/b&gt; · Zenvaro</title>');
     expect(locked).toContain('Filmed for you by <strong>Ada &lt;b&gt;Lovelace&lt;/b&gt;</strong>');
-    expect(locked).toContain('Length 1:14');
+    expect(locked).toContain('Length 0:06');
     expect(locked).toContain('Unlock for $15.00');
     expect(locked).not.toContain('Download');
 

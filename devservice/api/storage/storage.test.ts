@@ -8,6 +8,7 @@ import { createService } from '../../service';
 import { loadSettings } from '../../settings';
 import { freezeClock, moveClock, restoreClock } from '../../testClock';
 import { startTestService, type TestService } from '../../testService';
+import { smallClip } from '../testClips';
 import { addClip, type Maker, putBytes, signInMaker } from '../testMakers';
 import { AVATAR_TYPES, MAX_AVATAR_BYTES, TICKET_LIFETIME_MS } from '../uploads/tickets';
 
@@ -240,13 +241,14 @@ describe('signed uploads and stored objects', () => {
 
   it('keeps a completed clip as it was, and a deleted one gone, whatever its URL is sent', async () => {
     const project = (await maker.call('POST', '/api/projects', {})).body.project;
-    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: 5 })).body;
-    expect(await putBytes(ticket.uploadUrl, Buffer.from('clip!'), 'video/mp4')).toBe(200);
+    const bytes = await smallClip();
+    const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'a.mp4', contentType: 'video/mp4', sizeBytes: bytes.length })).body;
+    expect(await putBytes(ticket.uploadUrl, bytes, 'video/mp4')).toBe(200);
     const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url };
     expect((await maker.call('POST', '/api/clips/complete', completion)).status).toBe(200);
 
     expect(await putBytes(ticket.uploadUrl, Buffer.from('over!'), 'video/mp4')).toBe(403);
-    expect(await (await fetch(ticket.r2Url)).text()).toBe('clip!');
+    expect(Buffer.from(await (await fetch(ticket.r2Url)).arrayBuffer()).equals(bytes)).toBe(true);
 
     expect((await maker.call('DELETE', `/api/clips/${ticket.clipId}`)).status).toBe(200);
     expect(await putBytes(ticket.uploadUrl, Buffer.from('back!'), 'video/mp4')).toBe(403);
@@ -308,10 +310,12 @@ describe('a restart', () => {
       const first = await createService(settings);
       const maker = await signInMaker({ ...first, dataDir });
       const project = (await maker.call('POST', '/api/projects', {})).body.project;
-      const ticket = (await maker.call('POST', '/api/clips/sign', { filename: 'holiday.partial', contentType: 'video/mp4', sizeBytes: 5 }))
-        .body;
+      const bytes = await smallClip();
+      const ticket = (
+        await maker.call('POST', '/api/clips/sign', { filename: 'holiday.partial', contentType: 'video/mp4', sizeBytes: bytes.length })
+      ).body;
       expect(ticket.key).toMatch(/^clip-[0-9a-f-]+\.mp4$/);
-      await putBytes(ticket.uploadUrl, Buffer.from('clip!'), 'video/mp4');
+      await putBytes(ticket.uploadUrl, bytes, 'video/mp4');
       const completion = { clipId: ticket.clipId, projectId: project.id, key: ticket.key, r2Url: ticket.r2Url, originalFilename: 'holiday.partial' };
       expect((await maker.call('POST', '/api/clips/complete', completion)).status).toBe(200);
       await first.close();
@@ -321,7 +325,8 @@ describe('a restart', () => {
       const restarted = await createService(settings);
       try {
         expect(existsSync(leftOver)).toBe(false);
-        expect(await (await fetch(`${restarted.url}/storage/objects/${ticket.key}`)).text()).toBe('clip!');
+        const stored = Buffer.from(await (await fetch(`${restarted.url}/storage/objects/${ticket.key}`)).arrayBuffer());
+        expect(stored.equals(bytes)).toBe(true);
         expect(readdirSync(join(dataDir, 'objects')).some((name) => name.startsWith('vibe-'))).toBe(true);
       } finally {
         await restarted.close();

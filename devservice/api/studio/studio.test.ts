@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { freezeClock, moveClock, restoreClock } from '../../testClock';
 import { startTestService, type TestService } from '../../testService';
+import { smallClip } from '../testClips';
 import { addClip, putBytes, signInMaker } from '../testMakers';
 
 const MAKER_FIELDS = [
@@ -75,7 +76,7 @@ describe('the studio snapshot', () => {
         created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/),
         original_filename: 'clip.mp4',
         content_type: 'video/mp4',
-        size_bytes: 16,
+        size_bytes: (await smallClip()).length,
       },
     ]);
     // The earlier project was closed by the new one.
