@@ -1,10 +1,13 @@
+import { AuthApiError } from '@supabase/auth-js';
+
 import { api, ApiError } from '@/backend/api';
 
 type Session = { access_token?: string; expires_at?: number } | null;
 
 const mockAuth = {
   getSession: jest.fn<Promise<{ data: { session: Session } }>, []>(),
-  refreshSession: jest.fn<Promise<{ data: { session: Session } }>, []>(),
+  refreshSession: jest.fn<Promise<{ data: { session: Session }; error?: Error }>, []>(),
+  signOut: jest.fn(async () => ({ error: null })),
 };
 let mockClient: typeof mockAuth | undefined;
 
@@ -48,6 +51,7 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   mockAuth.getSession.mockReset();
   mockAuth.refreshSession.mockReset();
+  mockAuth.signOut.mockClear();
   mockClient = mockAuth;
   givenSession({ access_token: 'current', expires_at: inSeconds(3600) });
   givenRefresh({ access_token: 'fresh', expires_at: inSeconds(3600) });
@@ -158,6 +162,25 @@ describe('api token', () => {
     expect(sentHeaders(0)).not.toHaveProperty('Authorization');
     expect(mockAuth.refreshSession).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['after a 401', inSeconds(3600), 1],
+    ['before a request whose token is about to expire, which then goes without it', inSeconds(10), 0],
+  ])('signs out on the device when the service refuses the refresh for good %s', async (_when, expiresAt, sentWithToken) => {
+    givenSession({ access_token: 'current', expires_at: expiresAt });
+    mockAuth.refreshSession.mockResolvedValue({
+      data: { session: null },
+      error: new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, 'refresh_token_not_found'),
+    });
+    fetchMock.mockResolvedValue(reply(401, { error: 'Not signed in.' }));
+
+    await expect(api('/api/studio')).rejects.toEqual(new ApiError('Not signed in.', 401));
+
+    expect(mockAuth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(fetchMock.mock.calls.filter(([, init]) => (init.headers as Record<string, string>).Authorization)).toHaveLength(
+      sentWithToken,
+    );
   });
 
   it('without an auth client sends no token and asks for no refresh', async () => {

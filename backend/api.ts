@@ -12,6 +12,7 @@ import {
   TIMEOUT_STATUS,
 } from '@/backend/apiRules';
 import { getApiUrl } from '@/backend/config';
+import { refreshSessionOrEnd } from '@/session/sessionEnd';
 import { supabase } from '@/session/supabase';
 
 export { ApiError };
@@ -36,14 +37,15 @@ async function ensureAccessToken(): Promise<string | undefined> {
   const session = data.session;
   if (!session?.access_token) return undefined;
   if (!needsTokenRefresh(session.expires_at, Date.now())) return session.access_token;
-  const refreshed = await supabase.refreshSession();
-  return refreshed.data.session?.access_token || session.access_token;
+  const refreshed = await refreshSessionOrEnd(supabase);
+  if (refreshed.ended) return undefined;
+  return refreshed.session?.access_token || session.access_token;
 }
 
 async function refreshedAccessToken(): Promise<string | undefined> {
   if (!supabase) return undefined;
-  const refreshed = await supabase.refreshSession();
-  return refreshed.data.session?.access_token || undefined;
+  const refreshed = await refreshSessionOrEnd(supabase);
+  return refreshed.session?.access_token || undefined;
 }
 
 /** Stops waiting for the reply after `timeoutMs`; the request itself runs on and its late reply is ignored. */

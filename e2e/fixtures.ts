@@ -21,10 +21,6 @@ export type ServiceSettings = Record<`DEVSERVICE_${string}`, string>;
 /** What the tests' services run with, unless a test's `serviceSettings` say otherwise. */
 export const TEST_SERVICE_SETTINGS: ServiceSettings = {
   DEVSERVICE_CONFIRM_EMAIL: 'true',
-  // A tab of the app that closes while its start's refresh is on the way (as the payout return's tab may) can
-  // lose the rotated refresh token; the next start then presents the old one, and past the reuse interval
-  // that ends the session and, with it, the API access of its tokens. The tests allow a minute.
-  DEVSERVICE_REFRESH_REUSE_SECONDS: '60',
   // The tests sign up many makers, open many reel pages and send links again and again, all from here.
   DEVSERVICE_SIGN_UPS_PER_MINUTE: '1000',
   DEVSERVICE_REEL_PAGES_PER_MINUTE: '10000',

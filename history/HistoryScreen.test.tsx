@@ -315,6 +315,9 @@ describe('HistoryScreen row states', () => {
       { words: 'Failed', isSpinning: false },
       { words: null, isSpinning: false },
     ]);
+    // The word is what screen readers read; the spinner beside it is hidden from them.
+    const [spinner] = screen.getByText('♪ PUBR').parent!.parent!.queryAll((element) => element.type === 'ActivityIndicator');
+    expect(spinner.props['aria-hidden']).toBe(true);
   });
 
   it('changes the state in place as the polls land', async () => {

@@ -1,4 +1,4 @@
-import type { GoTrueClient } from '@supabase/auth-js';
+import { AuthApiError, type GoTrueClient } from '@supabase/auth-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { onIncomingLink } from '@/platform/links';
@@ -208,6 +208,48 @@ describe('AuthProvider session changes', () => {
     expect(result.current.signUp).toBe(before.signUp);
     expect(result.current.signInWithGoogle).toBe(before.signInWithGoogle);
     expect(result.current.signOut).toBe(before.signOut);
+  });
+});
+
+describe('AuthProvider session end', () => {
+  const emitSignedOut = async () => {
+    fake.emit('SIGNED_OUT', null);
+    return { error: null };
+  };
+
+  it('tells the end of a session that the service refuses at start', async () => {
+    fake.auth.getSession.mockResolvedValueOnce({ data: { session: stored }, error: null });
+    fake.auth.refreshSession.mockResolvedValueOnce({
+      data: { session: null, user: null },
+      error: new AuthApiError('Invalid Refresh Token: Already Used', 400, 'refresh_token_already_used'),
+    });
+    fake.auth.signOut.mockImplementationOnce(emitSignedOut);
+
+    const { result } = await renderStartedAuth();
+
+    expect(result.current).toMatchObject({ session: null, sessionEnded: true });
+    expect(fake.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+  });
+
+  it('tells a sign-out reported from elsewhere (another tab, the client) as the end, until the next session', async () => {
+    const { result } = await renderStartedAuth();
+    await act(() => fake.emit('SIGNED_IN', stored));
+
+    await act(() => fake.emit('SIGNED_OUT', null));
+    expect(result.current).toMatchObject({ session: null, sessionEnded: true });
+
+    await act(() => fake.emit('SIGNED_IN', refreshed));
+    expect(result.current).toMatchObject({ session: refreshed, sessionEnded: false });
+  });
+
+  it('tells no end after the maker’s own sign-out', async () => {
+    fake.auth.signOut.mockImplementationOnce(emitSignedOut);
+    const { result } = await renderStartedAuth();
+    await act(() => fake.emit('SIGNED_IN', stored));
+
+    await act(() => result.current.signOut());
+
+    expect(result.current).toMatchObject({ session: null, sessionEnded: false });
   });
 });
 

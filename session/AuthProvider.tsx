@@ -5,7 +5,7 @@ import { createCodeLoader } from '@/ui/codeLoader';
 
 import type * as AuthActions from './authActions';
 import { restoreSession, START_REFRESH_WAIT_MS } from './sessionRestore';
-import { type AuthSession, isAuthCallbackLink, sessionAfterChange } from './sessionRules';
+import { type AuthSession, isAuthCallbackLink, sessionAfterChange, type SessionState } from './sessionRules';
 import { supabase, takeStartupRestore } from './supabase';
 
 export type { AuthSession } from './sessionRules';
@@ -15,6 +15,8 @@ type Actions = typeof AuthActions;
 export type AuthContextValue = {
   session: AuthSession | null;
   loading: boolean;
+  /** The last session ended without the maker signing out here; the login screen says so. */
+  sessionEnded: boolean;
   signIn: Actions['signIn'];
   signUp: Actions['signUp'];
   signInWithGoogle: Actions['signInWithGoogle'];
@@ -33,7 +35,16 @@ const loadActions = () =>
 const signIn: Actions['signIn'] = async (email, password) => (await loadActions()).signIn(email, password);
 const signUp: Actions['signUp'] = async (email, password) => (await loadActions()).signUp(email, password);
 const signInWithGoogle: Actions['signInWithGoogle'] = async () => (await loadActions()).signInWithGoogle();
-const signOut: Actions['signOut'] = async () => (await loadActions()).signOut();
+// Sign-outs under way in this instance: the sign-out reported meanwhile is the maker's own.
+let ownSignOuts = 0;
+const signOut: Actions['signOut'] = async () => {
+  ownSignOuts += 1;
+  try {
+    await (await loadActions()).signOut();
+  } finally {
+    ownSignOuts -= 1;
+  }
+};
 const createSessionFromUrl: Actions['createSessionFromUrl'] = async (url) => (await loadActions()).createSessionFromUrl(url);
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
@@ -42,7 +53,7 @@ const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 const ignore = () => {};
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSession] = useState<AuthSession | null>(null);
+  const [{ session, ended }, setState] = useState<SessionState>({ session: null, ended: false });
   // Without a client there is nothing to read, so loading is over from the start.
   const [loading, setLoading] = useState(() => supabase !== undefined);
 
@@ -51,7 +62,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!client) return;
     let isMounted = true;
     const { data } = client.onAuthStateChange((event, reported) => {
-      setSession((current) => sessionAfterChange(current, event, reported));
+      // Read now: React may run the update only after the sign-out has finished.
+      const ownSignOut = ownSignOuts > 0;
+      setState((state) => sessionAfterChange(state, event, reported, ownSignOut));
     });
     const endLoading = () => {
       if (isMounted) setLoading(false);
@@ -64,12 +77,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     stored
       .then((storedSession) => {
         if (!isMounted) return;
-        setSession(storedSession);
+        setState((state) => ({ ...state, session: storedSession }));
         if (!storedSession) return;
         const timer = setTimeout(endLoading, START_REFRESH_WAIT_MS);
         return current
           .then((next) => {
-            if (isMounted) setSession((shown) => (shown === storedSession ? next : shown));
+            if (!isMounted) return;
+            setState((shown) => (shown.session === storedSession ? { session: next, ended: next === null } : shown));
           })
           .finally(() => clearTimeout(timer));
       })
@@ -89,10 +103,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  // The actions are module functions, so only the session and the loading flag change the value.
+  // The actions are module functions, so only the session, its end and the loading flag change the value.
   const value = useMemo<AuthContextValue>(
-    () => ({ session, loading, signIn, signUp, signInWithGoogle, signOut }),
-    [session, loading],
+    () => ({ session, loading, sessionEnded: ended, signIn, signUp, signInWithGoogle, signOut }),
+    [session, loading, ended],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { fakeAuthActions, resetFakeAuth } from '@/testing/fakeAuthProvider';
+import { fakeAuthActions, resetFakeAuth, setFakeAuth } from '@/testing/fakeAuthProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { LoginScreen } from './LoginScreen';
@@ -101,6 +101,32 @@ describe('LoginScreen', () => {
     await press('Continue with Google');
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
     expect(screen.queryByText(/Could not/)).toBeNull();
+  });
+
+  describe('after the session ended', () => {
+    const ENDED = 'Your session has ended. Log in again.';
+
+    it('says so above the form, and not after a sign-out of the maker’s own', async () => {
+      resetFakeAuth({ sessionEnded: true });
+      await renderLogin();
+      expect(screen.getByText(ENDED)).toBeOnTheScreen();
+
+      await act(async () => setFakeAuth({ sessionEnded: false }));
+      expect(screen.queryByText(ENDED)).toBeNull();
+    });
+
+    it.each(['Log in', 'Continue with Google'])('stops saying so once the maker tries %s, leaving one line', async (button) => {
+      resetFakeAuth({ sessionEnded: true });
+      const failure = new Error('Invalid login credentials');
+      fakeAuthActions.signIn.mockRejectedValue(failure);
+      fakeAuthActions.signInWithGoogle.mockRejectedValue(failure);
+      await renderLogin();
+
+      await press(button);
+
+      expect(screen.queryByText(ENDED)).toBeNull();
+      expect(screen.getByText('Invalid login credentials')).toBeOnTheScreen();
+    });
   });
 
   it('opens the registration screen from its link', async () => {

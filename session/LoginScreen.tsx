@@ -16,6 +16,7 @@ export function LoginScreen() {
     <AuthFormFrame
       title="Log in"
       error={form.error}
+      notice={form.notice}
       fields={
         <>
           <EmailField

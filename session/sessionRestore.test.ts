@@ -1,3 +1,5 @@
+import { AuthApiError } from '@supabase/auth-js';
+
 import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 import { restoreSession } from './sessionRestore';
@@ -17,10 +19,12 @@ describe('restoreSession', () => {
     ['the refresh yields a session', { session: refreshed, signsOut: false }, refreshed],
     ['it yields none (offline)', { session: null, signsOut: false }, stored],
     ['it yields none and the client signs the maker out', { session: null, signsOut: true }, null],
+    ['the service refuses the session for good', { session: null, signsOut: false, ends: true }, null],
   ])('when %s, the current session follows', async (_, refresh, expected) => {
     fake.auth.refreshSession.mockImplementation(async () => {
       if (refresh.signsOut) fake.emit('SIGNED_OUT', null);
-      return { data: { session: refresh.session, user: null }, error: null };
+      const error = 'ends' in refresh ? new AuthApiError('Invalid Refresh Token: Already Used', 400, 'refresh_token_already_used') : null;
+      return { data: { session: refresh.session, user: null }, error };
     });
 
     const restore = restoreSession(fake.client);

@@ -1,5 +1,6 @@
 import type { GoTrueClient } from '@supabase/auth-js';
 
+import { refreshSessionOrEnd } from './sessionEnd';
 import type { AuthSession } from './sessionRules';
 
 /** How long a start waits for the stored session's refresh before going on with the stored session. */
@@ -26,8 +27,8 @@ export function restoreSession(client: GoTrueClient): SessionRestore {
       if (event === 'SIGNED_OUT') signedOut = true;
     });
     try {
-      const { data } = await client.refreshSession();
-      return data.session ?? (signedOut ? null : session);
+      const refreshed = await refreshSessionOrEnd(client);
+      return refreshed.session ?? (signedOut || refreshed.ended ? null : session);
     } finally {
       listening.subscription.unsubscribe();
     }

@@ -3,12 +3,14 @@ import { GoTrueClient } from '@supabase/auth-js';
 import type { SupabaseEnv } from '@/backend/config';
 import { onAppStateChange } from '@/platform/appState';
 import { completePendingAuthSession } from '@/platform/authBrowser';
+import { authLock } from '@/platform/authLock';
 import { authStorage } from '@/platform/authStorage';
 import { createFakeAuthClient, type FakeAuthClient, makeSession } from '@/testing/fakeAuthClient';
 
 import { startAuthClient } from './supabase';
 
-jest.mock('@supabase/auth-js', () => ({ GoTrueClient: jest.fn() }));
+jest.mock('@supabase/auth-js', () => ({ ...jest.requireActual('@supabase/auth-js'), GoTrueClient: jest.fn() }));
+jest.mock('@/platform/authLock', () => ({ authLock: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ onAppStateChange: jest.fn(() => () => {}) }));
 jest.mock('@/platform/authBrowser', () => ({ completePendingAuthSession: jest.fn(), openAuthSession: jest.fn() }));
 jest.mock('@/platform/authStorage', () => ({ authStorage: { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() } }));
@@ -32,7 +34,7 @@ function startAndFollowAppState(): (state: string) => void {
 }
 
 describe('startAuthClient', () => {
-  it('makes one PKCE client for the auth endpoints over the auth storage, which looks for no sessions in URLs', () => {
+  it('makes one PKCE client for the auth endpoints over the auth storage and the platform’s lock, which looks for no sessions in URLs', () => {
     expect(startAuthClient(ENV)).toBe(fake.client);
 
     expect(GoTrueClient).toHaveBeenCalledTimes(1);
@@ -45,6 +47,7 @@ describe('startAuthClient', () => {
       autoRefreshToken: true,
       detectSessionInUrl: false,
       flowType: 'pkce',
+      lock: authLock,
     });
   });
 

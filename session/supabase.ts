@@ -3,9 +3,11 @@ import { GoTrueClient } from '@supabase/auth-js';
 import { getSupabaseEnv, type SupabaseEnv } from '@/backend/config';
 import { onAppStateChange } from '@/platform/appState';
 import { completePendingAuthSession } from '@/platform/authBrowser';
+import { authLock } from '@/platform/authLock';
 import { authStorage } from '@/platform/authStorage';
 import { installWebCrypto } from '@/platform/webCrypto';
 
+import { refreshSessionOrEnd } from './sessionEnd';
 import { restoreSession, type SessionRestore } from './sessionRestore';
 
 // Foreground refreshes are best effort; the API client refreshes again when it needs a token.
@@ -14,7 +16,7 @@ const ignore = () => {};
 function followAppState(client: GoTrueClient, state: string): void {
   if (state === 'active') {
     client.startAutoRefresh().catch(ignore);
-    client.refreshSession().catch(ignore);
+    refreshSessionOrEnd(client).catch(ignore);
   } else {
     client.stopAutoRefresh().catch(ignore);
   }
@@ -44,6 +46,8 @@ export function startAuthClient(env: SupabaseEnv | undefined): GoTrueClient | un
     detectSessionInUrl: false,
     // A callback then carries a code that only this device's stored verifier can exchange.
     flowType: 'pkce',
+    // Refreshes take turns with those of the app's other instances (tabs) over the same stored session.
+    lock: authLock,
   });
   onAppStateChange((state) => followAppState(client, state));
   return client;

@@ -5,9 +5,9 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 
 import { makeSession } from '@/testing/fakeAuthClient';
 
-export type FakeAuthState = { signedIn: boolean; loading: boolean };
+export type FakeAuthState = { signedIn: boolean; loading: boolean; sessionEnded: boolean };
 
-const SIGNED_OUT: FakeAuthState = { signedIn: false, loading: false };
+const SIGNED_OUT: FakeAuthState = { signedIn: false, loading: false, sessionEnded: false };
 
 const SESSION = makeSession('maker-1');
 
@@ -39,7 +39,7 @@ export function resetFakeAuth(patch: Partial<FakeAuthState> = {}): void {
 
 function useFakeAuth() {
   const state = useSyncExternalStore(subscribe, () => current);
-  return { session: state.signedIn ? SESSION : null, loading: state.loading, ...fakeAuthActions };
+  return { session: state.signedIn ? SESSION : null, loading: state.loading, sessionEnded: state.sessionEnded, ...fakeAuthActions };
 }
 
 /** Module body for `jest.mock('@/session/AuthProvider', ...)`; the provider only draws its children. */

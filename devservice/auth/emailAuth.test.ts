@@ -49,11 +49,10 @@ describe('password sign-in, refresh and sign-out', () => {
   let service: TestService;
   const email = 'signed@example.com';
   beforeAll(async () => {
-    service = await startTestService({ DEVSERVICE_REFRESH_REUSE_SECONDS: '1' });
+    service = await startTestService();
     await makeClient(service.url).auth.signUp({ email, password: 'right-password' });
   });
   afterAll(() => service.close());
-  afterEach(restoreClock);
 
   it('signs in with the right password only', async () => {
     const client = makeClient(service.url);
@@ -75,30 +74,6 @@ describe('password sign-in, refresh and sign-out', () => {
     expect(refreshed.data.session?.refresh_token).not.toBe(data.session!.refresh_token);
     expect(refreshed.data.session?.access_token).toEqual(expect.any(String));
     expect(refreshed.data.user?.id).toBe(data.user!.id);
-  });
-
-  it('gives a used refresh token a session again within the reuse interval, and refuses it after', async () => {
-    freezeClock();
-    const client = makeClient(service.url);
-    const { data } = await client.auth.signInWithPassword({ email, password: 'right-password' });
-    const first = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: data.session!.refresh_token });
-    expect(first.status).toBe(200);
-
-    // A second refresh racing the first one keeps the maker signed in, with the same current token.
-    moveClock(900);
-    const racing = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: data.session!.refresh_token });
-    expect(racing.status).toBe(200);
-    expect(racing.body?.refresh_token).toBe(first.body?.refresh_token);
-
-    moveClock(200);
-    const late = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: data.session!.refresh_token });
-    expect(late).toEqual({
-      status: 400,
-      body: expect.objectContaining({ code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' }),
-    });
-    // A token replayed that late may be stolen: the whole session ends.
-    const current = await authFetch(service.url, '/token?grant_type=refresh_token', { refresh_token: first.body!.refresh_token });
-    expect(current.status).toBe(400);
   });
 
   it('refuses the refresh token and the session after sign-out', async () => {

@@ -23,10 +23,10 @@ export type SignOutScope = 'global' | 'local' | 'others';
 
 const notFound = () => new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
-function mintRefreshToken(db: Database, sessionId: string): string {
+function mintRefreshToken(db: Database, sessionId: string, parent: string | null = null): string {
   // Short and URL-safe, like the hosted service's tokens.
   const token = randomBytes(9).toString('base64url');
-  statement(db, 'INSERT INTO refresh_tokens (token, session_id, created_at) VALUES (?, ?, ?)').run(token, sessionId, Date.now());
+  statement(db, 'INSERT INTO refresh_tokens (token, session_id, created_at, parent) VALUES (?, ?, ?, ?)').run(token, sessionId, Date.now(), parent);
   return token;
 }
 
@@ -57,8 +57,10 @@ export function startSession(db: Database, settings: Settings, userId: string): 
 }
 
 /**
- * Rotates a refresh token. A token used before is still honoured within the reuse interval (two refreshes
- * racing each other), answering the session's current token; after the interval its reuse ends the session.
+ * Rotates a refresh token. A token used before is answered with the session's active token (the one nobody has
+ * used yet) when it is that token's parent, whenever it comes: its client never stored the reply. Any other used
+ * token is honoured so within the reuse interval (two refreshes racing each other); after it, its reuse may be
+ * a stolen token's and ends the session.
  */
 export function refreshSession(db: Database, settings: Settings, token: string): SessionReply {
   const rotate = db.transaction((): { userId: string; sessionId: string; refreshToken: string } => {
@@ -68,22 +70,22 @@ export function refreshSession(db: Database, settings: Settings, token: string):
        FROM refresh_tokens t JOIN auth_sessions s ON s.id = t.session_id WHERE t.token = ?`,
     ).get(token) as RefreshRow | undefined;
     if (!row || row.revoked_at !== null) throw notFound();
+    const session = { userId: row.user_id, sessionId: row.session_id };
     const now = Date.now();
     if (row.used_at === null) {
       statement(db, 'UPDATE refresh_tokens SET used_at = ? WHERE token = ?').run(now, token);
-      return { userId: row.user_id, sessionId: row.session_id, refreshToken: mintRefreshToken(db, row.session_id) };
+      return { ...session, refreshToken: mintRefreshToken(db, row.session_id, token) };
     }
+    const active = statement(
+      db,
+      'SELECT token, parent FROM refresh_tokens WHERE session_id = ? AND used_at IS NULL ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    ).get(row.session_id) as { token: string; parent: string | null } | undefined;
+    if (active?.parent === token) return { ...session, refreshToken: active.token };
     if (now - row.used_at > settings.refreshReuseSeconds * 1000) {
       statement(db, 'UPDATE auth_sessions SET revoked_at = ? WHERE id = ?').run(now, row.session_id);
-      return { userId: row.user_id, sessionId: row.session_id, refreshToken: '' };
+      return { ...session, refreshToken: '' };
     }
-    const current = statement(db, 'SELECT token FROM refresh_tokens WHERE session_id = ? AND used_at IS NULL ORDER BY created_at DESC LIMIT 1')
-      .get(row.session_id) as { token: string } | undefined;
-    return {
-      userId: row.user_id,
-      sessionId: row.session_id,
-      refreshToken: current?.token ?? mintRefreshToken(db, row.session_id),
-    };
+    return { ...session, refreshToken: active?.token ?? mintRefreshToken(db, row.session_id, token) };
   });
   const rotated = rotate();
   // The revocation above must be committed, so the refusal is thrown only after the transaction.
