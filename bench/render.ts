@@ -17,7 +17,7 @@ import { runFfmpeg } from '../devservice/media/ffmpeg';
 import { type MediaInfo, probeMedia } from '../devservice/media/probe';
 import { toolPath } from '../devservice/media/tools';
 import { watermarkPng } from '../devservice/media/watermark';
-import { planReel, type ReelPlan } from '../devservice/api/renders/plan';
+import { planReel, type ReelPlan } from '../devservice/media/reelPlan';
 import { keyOfObjectUrl, objectPath } from '../devservice/storage/keys';
 import { openDatabase } from '../devservice/db';
 import { MIGRATIONS } from '../devservice/schema/migrations';

@@ -1,8 +1,8 @@
 import { statSync } from 'node:fs';
 
 import { type Ctx, HttpError, type Route } from '../http';
-import type { ReelFile } from '../api/renders/command';
-import { reelFilePath } from '../api/renders/reelFiles';
+import type { ReelFile } from '../media/reelCommand';
+import { reelFilePath } from '../media/reelFiles';
 import { findRenderByPublicId } from '../api/renders/store';
 import { sendFile } from '../storage/sendFile';
 import { withinReelLimit } from './reelLimit';

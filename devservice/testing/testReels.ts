@@ -6,7 +6,7 @@ import { runFfmpeg } from '../media/ffmpeg';
 import { GLYPH_COLUMNS, GLYPH_ROWS, GLYPHS } from '../media/glyphs';
 import { WATERMARK_CELL, watermarkLayout } from '../media/watermark';
 import type { Maker } from './testMakers';
-import { REEL_HEIGHT, REEL_WIDTH } from '../api/renders/command';
+import { REEL_HEIGHT, REEL_WIDTH } from '../media/reelCommand';
 
 const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'];
 

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { Settings } from '../../settings';
 import { whenQueued } from './queueSignal';
-import { removeUnfinishedWork } from './reelFiles';
+import { removeUnfinishedWork } from '../../media/reelFiles';
 import { renderReel } from './renderReel';
 import { requeueInterruptedRenders, takeQueuedRender } from './store';
 

@@ -10,9 +10,9 @@ import { runFfmpeg } from '../../media/ffmpeg';
 import { watermarkPng } from '../../media/watermark';
 import { findClipSource } from '../projects/store';
 import { keyOfObjectUrl, objectPath } from '../../storage/keys';
-import { type ReelClipInput, reelCommand } from './command';
-import { planReel, type ReelPlan, RenderInputError } from './plan';
-import { reelDir, workDir } from './reelFiles';
+import { type ReelClipInput, reelCommand } from '../../media/reelCommand';
+import { planReel, type ReelPlan, RenderInputError } from '../../media/reelPlan';
+import { reelDir, workDir } from '../../media/reelFiles';
 import { finishRender, type RenderJob } from './store';
 
 /**

@@ -10,7 +10,7 @@ import { MIGRATIONS } from '../../schema/migrations';
 import { createService } from '../../service';
 import { loadSettings } from '../../settings';
 import { startTestService, type TestService } from '../../testing/testService';
-import { reelsDir } from './reelFiles';
+import { reelsDir } from '../../media/reelFiles';
 import { greyFrame, loudness, makeColourClip, readWatermark, waitForRenders } from '../../testing/testReels';
 
 const REAL_RENDERING = { DEVSERVICE_RENDER: 'ffmpeg', DEVSERVICE_RENDER_WORKERS: '2' };

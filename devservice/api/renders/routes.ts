@@ -10,7 +10,7 @@ import { notFound } from '../fields';
 import { closeOpenProjects, findProject, listClipSources } from '../projects/store';
 import { readClientContact } from './contact';
 import { reelUrl } from './links';
-import { planReel, type ReelPlan, RenderInputError } from './plan';
+import { planReel, type ReelPlan, RenderInputError } from '../../media/reelPlan';
 import { readRenderRequest } from './request';
 import { findRender, insertRender, listRenders, requeueRender, type RenderView, setRenderContact, toRenderRecord } from './store';
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { ReelPlan } from './plan';
+import type { ReelPlan } from './reelPlan';
 
 export const REEL_WIDTH = 720;
 export const REEL_HEIGHT = 1280;

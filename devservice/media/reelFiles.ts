@@ -1,7 +1,7 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { REEL_FILES, type ReelFile } from './command';
+import { REEL_FILES, type ReelFile } from './reelCommand';
 
 const WORK_PREFIX = '.work-';
 

@@ -1,7 +1,7 @@
 import type { MusicTemplate } from '@/backend/records';
 import { templateRecord } from '@/testing/recordFixtures';
 
-import { planReel, type ReelSegment } from './plan';
+import { planReel, type ReelSegment } from './reelPlan';
 
 const vibe = (fields: Partial<MusicTemplate>) => templateRecord({ id: 'vibe-test', duration_in_seconds: 30, in_seconds: 0, out_seconds: 0, cuts: [], ...fields });
 /** Segments written as [clip, start, seconds]. */
