@@ -48,6 +48,7 @@ describe('startAuthClient', () => {
       detectSessionInUrl: false,
       flowType: 'pkce',
       lock: authLock,
+      lockAcquireTimeout: 15_000,
     });
   });
 

@@ -13,6 +13,13 @@ import { restoreSession, type SessionRestore } from './sessionRestore';
 // Foreground refreshes are best effort; the API client refreshes again when it needs a token.
 const ignore = () => {};
 
+/**
+ * How long an operation waits for another tab's before taking the lock over. The wait counts from the
+ * request, so on a busy device it covers a queue of operations (each API call reads the session under the
+ * lock), not just one refresh; taken over, the waiting tab may send the refresh token the other just sent.
+ */
+const AUTH_LOCK_WAIT_MS = 15_000;
+
 function followAppState(client: GoTrueClient, state: string): void {
   if (state === 'active') {
     client.startAutoRefresh().catch(ignore);
@@ -48,6 +55,7 @@ export function startAuthClient(env: SupabaseEnv | undefined): GoTrueClient | un
     flowType: 'pkce',
     // Refreshes take turns with those of the app's other instances (tabs) over the same stored session.
     lock: authLock,
+    lockAcquireTimeout: AUTH_LOCK_WAIT_MS,
   });
   onAppStateChange((state) => followAppState(client, state));
   return client;

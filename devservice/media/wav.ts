@@ -1,6 +1,8 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 
 const HEADER_BYTES = 44;
+// Bound once: a global lookup per sample is many times slower inside a vm context, where the tests run.
+const { max, min, round } = Math;
 /** Samples converted per write: a long file is never held in memory whole. */
 const SAMPLES_PER_WRITE = 16 * 1024;
 
@@ -25,14 +27,14 @@ function wavHeader(dataBytes: number, sampleRate: number): Buffer {
 /** Writes a 16-bit mono PCM WAV of `count` samples in [-1, 1] to `path`; gives the file's size in bytes. */
 export function writeWav(path: string, count: number, sampleAt: (index: number) => number, sampleRate: number): number {
   const dataBytes = count * 2;
-  const block = Buffer.alloc(Math.min(count, SAMPLES_PER_WRITE) * 2);
+  const block = Buffer.alloc(min(count, SAMPLES_PER_WRITE) * 2);
   const fd = openSync(path, 'w');
   try {
     writeSync(fd, wavHeader(dataBytes, sampleRate));
     for (let start = 0; start < count; start += SAMPLES_PER_WRITE) {
-      const length = Math.min(SAMPLES_PER_WRITE, count - start);
+      const length = min(SAMPLES_PER_WRITE, count - start);
       for (let offset = 0; offset < length; offset += 1) {
-        block.writeInt16LE(Math.round(Math.max(-1, Math.min(1, sampleAt(start + offset))) * 32767), offset * 2);
+        block.writeInt16LE(round(max(-1, min(1, sampleAt(start + offset))) * 32767), offset * 2);
       }
       writeSync(fd, block, 0, length * 2);
     }
