@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GRID_MAX_WIDTH } from '@/capture/shared/TileGrid';
 import { useTheme } from '@/theme/ThemeProvider';
 
-
 type StepFrameProps = { heading: string; children: ReactNode; actions: ReactNode };
 
 /** A step of the Capture tab: its ghost heading, its scrolling grid, and its buttons underneath. */

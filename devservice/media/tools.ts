@@ -1,22 +1,13 @@
 // The system's ffmpeg and ffprobe (Debian's, kept patched), found on PATH or named by FFMPEG_PATH and FFPROBE_PATH.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+
+import { findOnPath, isExecutable } from '../executables';
 
 export type MediaTool = 'ffmpeg' | 'ffprobe' | 'prlimit';
 
 const SETTING: Record<MediaTool, string | null> = { ffmpeg: 'FFMPEG_PATH', ffprobe: 'FFPROBE_PATH', prlimit: null };
 
 const found = new Map<MediaTool, string | null>();
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function lookUp(tool: MediaTool, env: NodeJS.ProcessEnv): string | null {
   const setting = SETTING[tool];
@@ -25,10 +16,7 @@ function lookUp(tool: MediaTool, env: NodeJS.ProcessEnv): string | null {
     if (!isExecutable(named)) throw new Error(`${setting} names ${named}, which is not an executable file.`);
     return named;
   }
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (dir && isExecutable(join(dir, tool))) return join(dir, tool);
-  }
-  return null;
+  return findOnPath([tool], env) ?? null;
 }
 
 /** Where the tool is, or null when this machine has none (prlimit exists only on Linux). */
