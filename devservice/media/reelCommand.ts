@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { roundSeconds } from '@/capture/vibes/vibes';
+
 import type { ReelPlan } from './reelPlan';
 
 export const REEL_WIDTH = 720;
@@ -23,24 +25,54 @@ const POSTER = ['-frames:v', '1', '-q:v', '3', '-f', 'image2', '-update', '1'];
 /** The service's own files (the music and the watermark) are read by their own demuxers too, and from files only. */
 const OWN_FILE = ['-protocol_whitelist', 'file'];
 /**
- * Threads are bounded so that a reel of a dozen stretches stays within the run's memory bound: each
- * stretch has its own decoder and scaler though only one works at a time, and each encoder's threads
- * hold frames of their own. Decoders get four: a hold's seek decodes from the keyframe before it, so
- * decoding is much of the work (with ffmpeg's defaults a 30 s reel of 1080p clips takes 2 GB resident).
+ * Threads are bounded so that a reel of many clips stays within the run's memory bound: each run of a clip
+ * has its own decoder and scaler though only one works at a time, and each encoder's threads hold frames
+ * of their own (with ffmpeg's defaults a 30 s reel of 1080p clips takes 2 GB resident).
  */
 const DECODER_THREADS = ['-threads', '4'];
 const FILTER_THREADS = ['-filter_complex_threads', '2'];
 
+/** Stretches of one clip that follow on from each other: read as one input, decoded once. */
+type ClipRun = { clip: number; startSeconds: number; endSeconds: number; segments: number[] };
+
 /**
- * One stretch of the reel, filled to 9:16. Frames are dropped to the reel's rate before scaling; a clip
- * that ends early keeps its last picture to the end of the stretch.
+ * The plan's stretches grouped into runs: a stretch that starts where the last one of its clip ended
+ * joins that clip's run; any other (a clip started over) begins a run of its own.
  */
-function segmentChain(input: number, seconds: number): string {
-  return (
+export function clipRuns(plan: ReelPlan): ClipRun[] {
+  const runs: ClipRun[] = [];
+  const lastRunOf = new Map<number, ClipRun>();
+  plan.segments.forEach(({ clip, startSeconds, seconds }, index) => {
+    let run = lastRunOf.get(clip);
+    if (!run || run.endSeconds !== startSeconds) {
+      run = { clip, startSeconds, endSeconds: startSeconds, segments: [] };
+      runs.push(run);
+      lastRunOf.set(clip, run);
+    }
+    run.segments.push(index);
+    run.endSeconds = roundSeconds(startSeconds + seconds);
+  });
+  return runs;
+}
+
+/**
+ * One run, filled to 9:16 once and cut into its stretches. Frames are dropped to the reel's rate before
+ * scaling; a clip that ends early keeps its last picture to the end of its stretch. Cutting happens as
+ * the stretches play, so frames of a later stretch are decoded only when it comes.
+ */
+function runChain(run: ClipRun, input: number, plan: ReelPlan): string {
+  const labels = run.segments.map((index) => `[s${index}]`).join('');
+  const filled =
     `[${input}:v]fps=${REEL_FPS},scale=${REEL_WIDTH}:${REEL_HEIGHT}:force_original_aspect_ratio=increase,` +
-    `crop=${REEL_WIDTH}:${REEL_HEIGHT},setsar=1,tpad=stop_mode=clone:stop_duration=${seconds},trim=duration=${seconds},` +
-    `setpts=PTS-STARTPTS[v${input}]`
-  );
+    `crop=${REEL_WIDTH}:${REEL_HEIGHT},setsar=1${run.segments.length > 1 ? `,split=${run.segments.length}` : ''}${labels}`;
+  const stretches = run.segments.map((index) => {
+    const { startSeconds, seconds } = plan.segments[index];
+    return (
+      `[s${index}]trim=start=${roundSeconds(startSeconds - run.startSeconds)}:duration=${seconds},setpts=PTS-STARTPTS,` +
+      `tpad=stop_mode=clone:stop_duration=${seconds},trim=duration=${seconds}[v${index}]`
+    );
+  });
+  return [filled, ...stretches].join(';');
 }
 
 function musicChain(plan: ReelPlan, musicInput: number): string {
@@ -51,22 +83,24 @@ function musicChain(plan: ReelPlan, musicInput: number): string {
 }
 
 /**
- * The arguments of the one ffmpeg run that makes every file of a reel into `outDir`. Each stretch of a
- * clip is its own input, read from a seek to its start for its length only, with its demuxer pinned.
+ * The arguments of the one ffmpeg run that makes every file of a reel into `outDir`. Each run of a clip
+ * is its own input, read from a seek to its start for its length only, with its demuxer pinned.
  */
 export function reelCommand(plan: ReelPlan, inputs: ReelInputs, outDir: string): string[] {
-  const segmentInputs = plan.segments.flatMap(({ clip, startSeconds, seconds }) => {
+  const runs = clipRuns(plan);
+  const runInputs = runs.flatMap(({ clip, startSeconds, endSeconds }) => {
     const { path, pinned } = inputs.clips[clip];
-    return [...DECODER_THREADS, '-ss', String(startSeconds), '-t', String(seconds), ...pinned, '-i', `file:${path}`];
+    const seek = startSeconds > 0 ? ['-ss', String(startSeconds)] : [];
+    return [...DECODER_THREADS, ...seek, '-t', String(roundSeconds(endSeconds - startSeconds)), ...pinned, '-i', `file:${path}`];
   });
-  const musicInput = plan.segments.length;
+  const musicInput = runs.length;
   const watermarkInput = musicInput + (inputs.music ? 1 : 0);
   const count = plan.segments.length;
   const music = plan.music && inputs.music
     ? ['-ss', String(plan.music.inSeconds), '-t', String(plan.music.lengthSeconds), '-f', 'wav', ...OWN_FILE, '-i', `file:${inputs.music}`]
     : [];
   const graph = [
-    ...plan.segments.map((segment, index) => segmentChain(index, segment.seconds)),
+    ...runs.map((run, input) => runChain(run, input, plan)),
     `${plan.segments.map((_, index) => `[v${index}]`).join('')}concat=n=${count}:v=1:a=0,split=3[clean][cleanFrame][marked]`,
     `[marked][${watermarkInput}:v]overlay=x=(W-w)/2:y=(H-h)*0.45,split=2[preview][previewFrame]`,
     // The posters take the first picture; their branches then end, so nothing piles up behind them.
@@ -77,7 +111,7 @@ export function reelCommand(plan: ReelPlan, inputs: ReelInputs, outDir: string):
   const out = (file: keyof typeof REEL_FILES) => `file:${join(outDir, REEL_FILES[file])}`;
   return [
     ...['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'],
-    ...segmentInputs,
+    ...runInputs,
     ...music,
     ...['-f', 'png_pipe', ...OWN_FILE, '-i', `file:${inputs.watermark}`],
     ...FILTER_THREADS,
