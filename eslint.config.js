@@ -16,7 +16,7 @@ const FEATURES = ['capture', 'history', 'payouts'];
 const APP_FOLDERS = APP_LAYERS.flat();
 
 // What other features may use of Capture: the pieces shared with them, the vibe rules (History shows a
-// reel's emoji by them) and the hand-off that History opens again.
+// reel's emoji by them), and the hand-off that History opens again with its reel choices.
 const CAPTURE_SHARED = [
   'shared',
   'vibes/vibes.ts',

@@ -114,6 +114,10 @@ export function studioClips(studio: MakerStudio): Clip[] {
   return Array.isArray(studio.clips) ? studio.clips : [];
 }
 
+export function studioRenders(studio: MakerStudio): Render[] {
+  return Array.isArray(studio.renders) ? studio.renders : [];
+}
+
 export function studioTemplates(studio: MakerStudio): MusicTemplate[] {
   return Array.isArray(studio.templates) ? studio.templates : [];
 }

@@ -203,7 +203,7 @@ async function main(): Promise<number> {
         const upload = await uploadClips(service.url, token, files);
         const sendThroughService = async () => (last = await renderThroughService(service.url, token, pid, reel.vibe, upload));
         // Each round renders its own upload; the direct run takes a reel code of the service's for its watermark.
-        const runDirectly = async () => renderDirectly(dataDir, vibe, upload, last?.publicId ?? 'ABCDEF');
+        const runDirectly = async () => renderDirectly(dataDir, vibe, upload, (last as ServiceRound).publicId);
         // Alternate which side goes first, so neither always meets a machine still busy with the other.
         let directMs: number;
         if (round % 2 === 0) {

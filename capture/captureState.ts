@@ -270,7 +270,7 @@ export function minimumClipLengthOf(state: CaptureState, snapshot: MakerStudio |
   return minimumClipLength(vibeListOf(state, snapshot), state.selectedIds);
 }
 
-export function shownRenderOf(state: CaptureState): Render | null {
+function shownRenderOf(state: CaptureState): Render | null {
   return state.handOff ? shownReel(state.handOff) : null;
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { type Clip, isMakerStudio, type Render, studioClips } from '@/backend/records';
+import { type Clip, isMakerStudio, type Render, studioClips, studioRenders } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
 import { startRetryPauseMs } from '@/capture/captureRules';
 import {
@@ -11,12 +11,12 @@ import {
   initialCaptureState,
   minimumClipLengthOf,
   shouldAutoStart,
-  shownRenderOf,
   vibeListOf,
   viewOf,
 } from '@/capture/captureState';
 import { cancelClips, measureClips, pickClips, readThumbs, removeClip } from '@/capture/clips/clipEffects';
 import { type ClipReadings, refusedClipIds } from '@/capture/clips/clipMarks';
+import { shownReel } from '@/capture/handOff/handOff';
 import { keepHandOff, restoreHandOff, takeSentLink } from '@/capture/handOff/handOffEffects';
 import { reelChoices } from '@/capture/reelChoices';
 import { sendWhenLoaded } from '@/capture/send/sendEffects';
@@ -41,7 +41,7 @@ export function useCaptureScreen() {
     [store, setStudio],
   );
   const { dispatch } = store;
-  // The store's latest snapshot, for the effects that run on changes of only a part of it.
+  // The latest snapshot, for the effects that run on changes of only a part of it.
   const latestSnapshot = useLatest(snapshot);
 
   const hasSnapshot = snapshot !== null;
@@ -63,7 +63,7 @@ export function useCaptureScreen() {
     const latest = latestSnapshot.current;
     if (!isRestoringHandOff || !latest) return;
     let isCurrent = true;
-    void restoreHandOff(context, latest.renders ?? [], () => isCurrent);
+    void restoreHandOff(context, studioRenders(latest), () => isCurrent);
     return () => {
       isCurrent = false;
     };
@@ -135,17 +135,16 @@ export function useCaptureScreen() {
     unreadableThumbs,
     shortIds: refusedClipIds(state.refusal, state.selectedIds),
   };
-  const shownRender = shownRenderOf(state);
   const minimum = minimumClipLengthOf(state, snapshot);
 
   return {
     view: viewOf(state, snapshot),
     step,
     onTryAgain: () => void startProject(context),
-    handOff: shownRender && handOff && {
+    handOff: handOff && {
       /** Keys the hand-off's screen: switching between the reels of one send keeps what was typed. */
       key: handOff.reels[0].id,
-      render: shownRender,
+      render: shownReel(handOff),
       choices: reelChoices(handOff.reels, vibes),
       onChoose: (id: string) => dispatch({ type: 'reelSwitched', id }),
       onDone: () => endHandOff({ type: 'handOffDone' }),

@@ -8,18 +8,13 @@ import { test } from './fixtures';
 import { openApp } from './stack';
 import { readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
-import { button, logIn, tabButton } from './ui';
+import { button, logIn, onVibeStep, pathOf, tabButton } from './ui';
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const clipTiles = (page: Page) => page.getByRole('button', { name: 'Preview clip', exact: true }).filter({ visible: true });
 
 async function onClipsStep(page: Page): Promise<void> {
   await button(page, 'Add from library').waitFor();
   await button(page, 'Next').waitFor();
-}
-
-async function onVibeStep(page: Page): Promise<void> {
-  await page.getByText('Select vibes').filter({ visible: true }).waitFor();
 }
 
 /** A signed-in maker on the clips step of a project that holds one clip. */

@@ -13,21 +13,15 @@ import { assertLayout } from './layoutChecks';
 import { callApi, type MakerSession, readyMaker, uniqueEmail, uploadClips } from './service';
 import { openApp } from './stack';
 import { makeTestVideos } from './testVideos';
-import { button, field, logIn, storeThemeMode, tabButton } from './ui';
+import { button, field, logIn, onVibeStep, pathOf, storeThemeMode, tabButton } from './ui';
 import { DESKTOP_WINDOW, PHONE_WINDOW, type WindowSize } from './windows';
 
 type Mode = 'light' | 'dark';
 type WireRender = { id: string; public_id: string };
 type WireClip = { id: string; r2_url: string; original_filename: string };
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
 async function onClipsStep(page: Page): Promise<void> {
   await button(page, 'Add from library').waitFor({ timeout: 20_000 });
-}
-
-async function onVibeStep(page: Page): Promise<void> {
-  await page.getByText('Select vibes').filter({ visible: true }).waitFor({ timeout: 20_000 });
 }
 
 /** The hand-off of `reel` is in front: its code and its buttons, no step. */
@@ -54,7 +48,7 @@ async function openCapture(page: Page, { withClip = true } = {}): Promise<MakerS
 
 async function send(page: Page): Promise<WireRender> {
   await button(page, 'Next').click();
-  await onVibeStep(page);
+  await onVibeStep(page, 20_000);
   const sent = page.waitForResponse((response) => response.url().endsWith('/api/renders') && response.request().method() === 'POST');
   await button(page, 'Send').click();
   const { renders } = (await (await sent).json()) as { renders: WireRender[] };
@@ -145,7 +139,7 @@ for (const mode of ['light', 'dark'] as const) {
           await storeThemeMode(context, mode);
           await openCapture(page);
           await button(page, 'Next').click();
-          await onVibeStep(page);
+          await onVibeStep(page, 20_000);
           await button(page, 'Party').click();
           const picked = () => page.locator('[aria-pressed="true"]').filter({ visible: true }).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
           const picks = await picked();
@@ -153,7 +147,7 @@ for (const mode of ['light', 'dark'] as const) {
 
           await switchTab(page, 'History');
           await switchTab(page, 'Capture');
-          await onVibeStep(page);
+          await onVibeStep(page, 20_000);
           assert.deepEqual(await picked(), picks, 'the picks stay across a tab switch');
           await shoot(page, shot, `capture-moves-vibes-${mode}-${size}`);
 
@@ -168,7 +162,7 @@ for (const mode of ['light', 'dark'] as const) {
           await page.reload();
           await onClipsStep(page);
           await button(page, 'Next').click();
-          await onVibeStep(page);
+          await onVibeStep(page, 20_000);
           await page.goBack();
           await onClipsStep(page);
           assert.equal(pathOf(page), '/');
@@ -195,7 +189,7 @@ test('clips picked together keep their order, by the files’ own times, whichev
   const nameOf = new Map(studio.clips.map((clip) => [clip.r2_url, clip.original_filename]));
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/renders') && request.method() === 'POST');
   await button(page, 'Next').click();
-  await onVibeStep(page);
+  await onVibeStep(page, 20_000);
   await button(page, 'Send').click();
   const { clips } = (await sent).postDataJSON() as { clips: { src: string }[] };
   assert.deepEqual(

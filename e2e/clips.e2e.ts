@@ -12,8 +12,8 @@ import { openApp, serviceUrl } from './stack';
 import { callApi, type Maker, readyMaker, uploadClips } from './service';
 import { makeTestVideos } from './testVideos';
 import { answerAlert, button, logIn, storeThemeMode } from './ui';
+import { DESKTOP_WINDOW } from './windows';
 
-const DESKTOP = { width: 1280, height: 800 };
 const VIDEO_SIZE = [180, 240];
 
 type WireClip = { id: string; original_filename?: string };
@@ -188,7 +188,7 @@ test(
 );
 
 test('a new browser draws the thumbnails from the stored clips, and a tile plays its clip at double speed', async ({ context, page, shot }) => {
-  await page.setViewportSize(DESKTOP);
+  await page.setViewportSize(DESKTOP_WINDOW);
   await storeThemeMode(context, 'light');
   const storage = recordStorageRequests(page);
   await openCapture(page, await makerWithClips());

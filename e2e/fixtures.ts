@@ -19,7 +19,7 @@ import { waitUntilSteady } from './waits';
 export type ServiceSettings = Record<`DEVSERVICE_${string}`, string>;
 
 /** What the tests' services run with, unless a test's `serviceSettings` say otherwise. */
-export const TEST_SERVICE_SETTINGS: ServiceSettings = {
+const TEST_SERVICE_SETTINGS: ServiceSettings = {
   DEVSERVICE_CONFIRM_EMAIL: 'true',
   // The tests sign up many makers, open many reel pages and send links again and again, all from here.
   DEVSERVICE_SIGN_UPS_PER_MINUTE: '1000',

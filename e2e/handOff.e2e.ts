@@ -9,7 +9,7 @@ import type { Render } from '../backend/records';
 import { failRequests, holdRequests } from './faults';
 import { test } from './fixtures';
 import { serviceUrl } from './stack';
-import { PHONE_WINDOW, SMALL_PHONE_WINDOW } from './windows';
+import { DESKTOP_WINDOW, PHONE_WINDOW, SMALL_PHONE_WINDOW } from './windows';
 import { assertLayout } from './layoutChecks';
 import type { HandOffPageInput } from './pages/handOff';
 import { readQrCode } from './qr';
@@ -18,7 +18,6 @@ import { buildTestPage, openTestPage } from './testPage';
 import { button, collectAlerts, field, storeThemeMode } from './ui';
 import { nextFrames, waitFor, waitUntilStill } from './waits';
 
-const DESKTOP = { width: 1280, height: 800 };
 
 let reel: Render;
 
@@ -113,7 +112,7 @@ for (const mode of ['light', 'dark'] as const) {
     await shootAllViews(page, shot, `${mode}-phone`);
     await page.setViewportSize(SMALL_PHONE_WINDOW);
     await shootAllViews(page, shot, `${mode}-small-phone`);
-    await page.setViewportSize(DESKTOP);
+    await page.setViewportSize(DESKTOP_WINDOW);
     assert.equal(await readQrCode(page), reelLink());
     await shootAllViews(page, shot, `${mode}-desktop`);
   });
@@ -163,7 +162,7 @@ for (const mode of ['light', 'dark'] as const) {
     await field(page, 'Email').fill(email);
     await button(page, 'Send link').click();
     await page.getByText(`Sent to ${email}`, { exact: true }).waitFor();
-    for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP]] as const) {
+    for (const [label, size] of [['phone', PHONE_WINDOW], ['desktop', DESKTOP_WINDOW]] as const) {
       await page.setViewportSize(size);
       await assertLayout(page, `hand-off-sheet-sent-${mode}-${label}`);
       await shot(`hand-off-sheet-sent-${mode}-${label}`);

@@ -9,6 +9,7 @@ import { openApp } from './stack';
 import { callApi, DEMO_MAKER, type Maker, type MakerSession, reachable, readyMaker, RENDER_WAIT_MS, signIn, uploadClips, waitForRenders } from './service';
 import { makeTestVideos } from './testVideos';
 import { button, logIn, storeThemeMode, tabButton } from './ui';
+import { DESKTOP_WINDOW } from './windows';
 
 type WireRender = { id: string; status: string; public_id: string; project_id: string | null };
 
@@ -170,7 +171,7 @@ for (const mode of ['dark', 'light'] as const) {
     await button(page, 'Stripe dashboard').waitFor();
     await shot(`profile-${mode}-phone`);
 
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(DESKTOP_WINDOW);
     await shot(`profile-${mode}-desktop`);
     await tabButton(page, 'History').click();
     await button(page, 'Open').waitFor();

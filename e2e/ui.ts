@@ -78,3 +78,11 @@ export function collectAlerts(page: Page): string[] {
   })();
   return alerts;
 }
+
+/** The path of the page's address: the tab or screen the app shows. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits for Capture's vibe step, by its heading. */
+export async function onVibeStep(page: Page, timeout?: number): Promise<void> {
+  await page.getByText('Select vibes').filter({ visible: true }).waitFor({ timeout });
+}

@@ -1,5 +1,5 @@
 // The rules of the History list: one group per project, the two actions, and what drives the polling.
-import { isMakerStudio, type MusicTemplate, type Render, type Studio, studioTemplates } from '@/backend/records';
+import { isMakerStudio, type MusicTemplate, type Render, type Studio, studioRenders, studioTemplates } from '@/backend/records';
 
 export const MAX_JOB_GROUPS = 10;
 
@@ -11,7 +11,7 @@ export interface JobGroup {
 
 /** The render list of a maker's snapshot; any other snapshot, and none, has no jobs. */
 export function snapshotRenders(studio: Studio | null): Render[] {
-  return isMakerStudio(studio) && Array.isArray(studio.renders) ? studio.renders : [];
+  return isMakerStudio(studio) ? studioRenders(studio) : [];
 }
 
 export function snapshotTemplates(studio: Studio | null): MusicTemplate[] {

@@ -2,15 +2,14 @@ import { useCallback, useMemo } from 'react';
 
 import { isMakerStudio, type Render } from '@/backend/records';
 import { useStudio } from '@/backend/StudioProvider';
-import { patchMaker } from '@/backend/studioState';
-import { shownReel, withKnownReels } from '@/capture/handOff/handOff';
+import { sentLinkPatch, shownReel, withKnownReels } from '@/capture/handOff/handOff';
 import { useHandOff } from '@/capture/handOff/useHandOff';
 import { reelChoices } from '@/capture/reelChoices';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { useBackRequest } from '@/ui/useBackRequest';
 
 import { historyRows } from './historyRows';
-import { hasPendingJob, replaceJobs, snapshotRenders, snapshotTemplates } from './jobGroups';
+import { hasPendingJob, snapshotRenders, snapshotTemplates } from './jobGroups';
 import { useRenderPolling } from './useRenderPolling';
 import { useRetry } from './useRetry';
 
@@ -30,11 +29,11 @@ export function useHistory() {
 
   const { show, update, end } = handOff;
   const showHandOff = useCallback((reels: readonly Render[]) => show(reels), [show]);
-  // A link sent from either hand-off reaches the snapshot, so both show the reel's contact at once.
+  // A link sent from either hand-off reaches the snapshot, so History's hand-off shows one sent from Capture's at once.
   const takeSentLink = useCallback(
     (render: Render) => {
       update(render);
-      setStudio(patchMaker((latest) => ({ ...latest, renders: replaceJobs(snapshotRenders(latest), [render]) })));
+      setStudio(sentLinkPatch(render));
     },
     [update, setStudio],
   );

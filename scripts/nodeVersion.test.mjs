@@ -2,14 +2,14 @@
 // fetches or builds anything. Needs an older Node: OLDER_NODE, or the system's /usr/bin/node.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { projectRoot } from './processes.mjs';
 
-const REQUIRED = JSON.parse(execFileSync(process.execPath, ['-p', 'JSON.stringify(require("./package.json").engines)'], { cwd: projectRoot, encoding: 'utf8' }));
+const REQUIRED = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')).engines;
 
 /** A Node older than 22.13, if the machine has one. */
 function olderNode() {

@@ -2,18 +2,13 @@ import type { GoTrueClient } from '@supabase/auth-js';
 import { waitFor } from '@testing-library/react-native';
 
 import type { AuthStorage } from '@/platform/authStorage.types';
+import { AUTH_KEY, mockSecureStore } from '@/testing/authStorageFixture';
 import { scriptTokenEndpoint, sessionReply, type TokenEndpoint } from '@/testing/tokenEndpoint';
 
 import type { SessionRestore } from './sessionRestore';
 
 jest.mock('expo-crypto', () => jest.requireActual('@/testing/nodeExpoCrypto').nodeExpoCrypto);
-// Outside the factory, so that every start of the app finds the key the last one left.
-const mockSecureItems = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
-  getItemAsync: async (key: string) => mockSecureItems.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockSecureItems.set(key, value),
-}));
+jest.mock('expo-secure-store', () => mockSecureStore.module);
 let mockAppStateListener: ((state: string) => void) | undefined;
 jest.mock('@/platform/appState', () => ({
   onAppStateChange: (listener: (state: string) => void) => {
@@ -25,8 +20,6 @@ jest.mock('@/platform/authBrowser', () => ({ completePendingAuthSession: jest.fn
 jest.mock('@/backend/config', () => ({
   getSupabaseEnv: () => ({ url: 'http://127.0.0.1:8787', publishableKey: 'sb_publishable_zenvaro_local_development_key_1' }),
 }));
-
-const STORAGE_KEY = 'sb-127-auth-token';
 
 type App = { client: GoTrueClient; restore: SessionRestore; signedOut: jest.Mock; storage: AuthStorage };
 
@@ -63,7 +56,7 @@ function deviceStorage(): AuthStorage {
 }
 
 async function storedRefreshToken(): Promise<string | undefined> {
-  const stored = await deviceStorage().getItem(STORAGE_KEY);
+  const stored = await deviceStorage().getItem(AUTH_KEY);
   return stored ? (JSON.parse(stored) as { refresh_token: string }).refresh_token : undefined;
 }
 
@@ -71,7 +64,7 @@ async function storedRefreshToken(): Promise<string | undefined> {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeEach(() => {
-  mockSecureItems.clear();
+  mockSecureStore.reset();
   endpoint = scriptTokenEndpoint();
 });
 
@@ -86,7 +79,7 @@ describe('the app killed after sending a refresh, before storing its reply', () 
     ['an access token expired meanwhile', -60],
   ])('starts again signed in, with %s', async (_name, expiresInSeconds) => {
     const reply = sessionReply('token-a');
-    await deviceStorage().setItem(STORAGE_KEY, JSON.stringify({ ...reply, expires_at: reply.expires_at - 3600 + expiresInSeconds }));
+    await deviceStorage().setItem(AUTH_KEY, JSON.stringify({ ...reply, expires_at: reply.expires_at - 3600 + expiresInSeconds }));
 
     const killed = startApp();
     await waitFor(() => expect(endpoint.requests).toHaveLength(1));
@@ -110,7 +103,7 @@ describe('the app killed after sending a refresh, before storing its reply', () 
 
 describe('the refresh on return to the foreground', () => {
   it('never runs beside another refresh of the session, nor sends a used token again', async () => {
-    await deviceStorage().setItem(STORAGE_KEY, JSON.stringify(sessionReply('token-a')));
+    await deviceStorage().setItem(AUTH_KEY, JSON.stringify(sessionReply('token-a')));
     const app = startApp();
     await waitFor(() => expect(endpoint.requests).toHaveLength(1));
 

@@ -1,6 +1,7 @@
 import type { GoTrueClient } from '@supabase/auth-js';
 import { waitFor } from '@testing-library/react-native';
 
+import { AUTH_KEY } from '@/testing/authStorageFixture';
 import { createFakeLockManager } from '@/testing/fakeLockManager';
 import { scriptTokenEndpoint, sessionReply, type TokenEndpoint } from '@/testing/tokenEndpoint';
 
@@ -11,8 +12,6 @@ jest.mock('@/platform/authBrowser', () => ({ completePendingAuthSession: jest.fn
 jest.mock('@/backend/config', () => ({
   getSupabaseEnv: () => ({ url: 'http://127.0.0.1:8787', publishableKey: 'sb_publishable_zenvaro_local_development_key_1' }),
 }));
-
-const STORAGE_KEY = 'sb-127-auth-token';
 
 type Tab = { client: GoTrueClient; restore: SessionRestore };
 
@@ -30,7 +29,7 @@ function openTab(): Tab {
   return tab;
 }
 
-const storedRefreshToken = () => (JSON.parse(window.localStorage.getItem(STORAGE_KEY)!) as { refresh_token: string }).refresh_token;
+const storedRefreshToken = () => (JSON.parse(window.localStorage.getItem(AUTH_KEY)!) as { refresh_token: string }).refresh_token;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeAll(() => {
@@ -52,7 +51,7 @@ afterEach(async () => {
 
 describe('two tabs over one stored session', () => {
   it('refresh in turn: the one that waited sends the token the other stored, never the same one at once', async () => {
-    window.localStorage.setItem(STORAGE_KEY, JSON.stringify(sessionReply('token-a')));
+    window.localStorage.setItem(AUTH_KEY, JSON.stringify(sessionReply('token-a')));
 
     const first = openTab();
     await waitFor(() => expect(endpoint.requests).toHaveLength(1));

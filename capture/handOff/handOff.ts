@@ -1,7 +1,8 @@
 // The shown hand-off apart from React: the reels of one send (one per picked vibe), the one in
 // front of the customer, and what is kept of it on the device.
 import { parseJsonRecord } from '@/backend/jsonRecord';
-import type { Render } from '@/backend/records';
+import { type Render, studioRenders } from '@/backend/records';
+import { patchMaker } from '@/backend/studioState';
 
 export interface HandOff {
   /** The reels the maker can switch between, in the order they came; never empty. */
@@ -51,4 +52,9 @@ export function restoredHandOff(text: string | null, known: readonly Render[]): 
   const knownIds = new Set(known.map((reel) => reel.id));
   const reels = stored.reels.filter(isStoredReel).filter((reel) => knownIds.has(reel.id));
   return handOffOf(reels, typeof stored.shownId === 'string' ? stored.shownId : undefined);
+}
+
+/** The snapshot's change for a link sent from a hand-off: the reel's updated record in place of the old one. */
+export function sentLinkPatch(render: Render) {
+  return patchMaker((latest) => ({ ...latest, renders: studioRenders(latest).map((known) => (known.id === render.id ? render : known)) }));
 }

@@ -1,9 +1,8 @@
 // The Capture hand-off's effects: the one kept on the device, and the record of a sent link.
 import type { Render } from '@/backend/records';
-import { patchMaker } from '@/backend/studioState';
 import type { CaptureContext } from '@/capture/captureState';
 
-import { restoredHandOff } from './handOff';
+import { restoredHandOff, sentLinkPatch } from './handOff';
 import { readStoredHandOff, writeStoredHandOff } from './handOffStore';
 
 /** Brings back the hand-off kept on the device, for reels that `known` (the maker's renders) still holds. */
@@ -20,10 +19,5 @@ export function keepHandOff({ getState }: CaptureContext): void {
 /** A link went out: the hand-off shows the updated record, and so does every tab that reads the snapshot. */
 export function takeSentLink({ dispatch, setStudio }: CaptureContext, render: Render): void {
   dispatch({ type: 'linkSent', render });
-  setStudio(
-    patchMaker((latest) => ({
-      ...latest,
-      renders: (latest.renders ?? []).map((known) => (known.id === render.id ? render : known)),
-    })),
-  );
+  setStudio(sentLinkPatch(render));
 }

@@ -1,7 +1,7 @@
 import type { CaptureContext } from '@/capture/captureState';
 import { showAlert } from '@/platform/alert';
 
-import { sendCode } from './sendCode';
+import { SEND_FAILED, sendCode } from './sendCode';
 
 /** "Send": loads the send's code (ahead, from the vibe step) and sends; Send shows busy throughout. */
 export async function sendWhenLoaded(context: CaptureContext, minimum: number): Promise<void> {
@@ -11,8 +11,7 @@ export async function sendWhenLoaded(context: CaptureContext, minimum: number): 
   try {
     const tools = await sendCode.load().catch(() => null);
     if (!tools) {
-      // The same sentence as the send's own fallback, which lives in the code that did not load.
-      showAlert('Send', 'Could not queue the reel.');
+      showAlert('Send', SEND_FAILED);
       return;
     }
     await tools.sendReel(context, minimum);

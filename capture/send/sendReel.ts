@@ -6,9 +6,8 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/ui/failureMessage';
 
 import { readSendCoordinates } from './readSendCoordinates';
+import { SEND_FAILED } from './sendCode';
 import { renderRequestBody, returnedRenders, shortClipIds, withNewRenders } from './sendRules';
-
-const SEND_FAILED = 'Could not queue the reel.';
 
 /**
  * The send, once its code is in: measures every clip, refuses clips shorter than `minimum` (the

@@ -1,5 +1,3 @@
-// What the send loads on first use (the send itself, the clip measuring and the position reading):
+// What the send loads on first use (the send itself, which measures the clips and reads the position):
 // a chunk of its own on the web.
-export { probeVideoDuration } from '@/capture/shared/probeVideoDuration';
-export { readSendCoordinates } from './readSendCoordinates';
 export { sendReel } from './sendReel';

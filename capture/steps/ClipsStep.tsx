@@ -5,7 +5,7 @@ import { AppButton } from '@/ui/AppButton';
 import { stepButton } from './stepButton';
 import { StepFrame } from './StepFrame';
 
-export type ClipsStepProps = {
+type ClipsStepProps = {
   hasClips: boolean;
   canceling: boolean;
   onCancel(): void;

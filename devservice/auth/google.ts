@@ -2,7 +2,7 @@ import { isReadableText, TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { HttpError, readForm, redirect, sendHtml } from '../http';
 import { deliver } from '../mailbox/mailbox';
-import { clientSubject, countAgainstLimits } from '../rateLimits';
+import { countAgainstLimits } from '../rateLimits';
 import { readCallbackTarget } from './callbackTarget';
 import { renderChooser, renderCodeStep } from './chooserPage';
 import { isEmailValid, MIN_PASSWORD_LENGTH } from './credentials';
@@ -14,6 +14,7 @@ import { issueAuthCode, readCodeChallenge } from './pkce';
 import { refusalPage } from './pages';
 import { withQuery } from './redirects';
 import { beginSignInAttempt, signInSubjects } from './signInLimits';
+import { signUpLimit } from './signup';
 import { hashPassword, normalizeEmail, passwordMatches } from './users';
 
 function completeSignIn(ctx: Ctx, flow: OAuthFlow, account: GoogleAccount): void {
@@ -61,7 +62,7 @@ async function startAccountProof({ flowId, email, password, name }: Choice, ctx:
   try {
     countAgainstLimits(
       db,
-      [{ subject: `sign-up:${clientSubject(ctx.req.socket.remoteAddress)}`, perMinute: settings.signUpsPerMinute }],
+      [signUpLimit(ctx)],
       (seconds) => new HttpError(429, `Too many new accounts from here. Try again in ${seconds} seconds.`),
     );
     countAgainstLimits(

@@ -4,7 +4,7 @@ import { isReadableText, TEXT_LIMITS } from '../api/fields';
 import type { Ctx } from '../http';
 import { readJson, sendJson } from '../http';
 import { deliver } from '../mailbox/mailbox';
-import { clientSubject, countAgainstLimits } from '../rateLimits';
+import { clientSubject, countAgainstLimits, type RateLimit } from '../rateLimits';
 import { createConfirmation } from './confirmations';
 import { readSignUpCredentials } from './credentials';
 import { AuthFailure } from './errors';
@@ -90,6 +90,11 @@ function answerKnownAddress(ctx: Ctx, owner: UserRecord, data: Record<string, un
   sendJson(ctx.res, 200, userReply(lookalike));
 }
 
+/** New accounts a client may open a minute, by e-mail or through the stand-in Google chooser together. */
+export function signUpLimit(ctx: Ctx): RateLimit {
+  return { subject: `sign-up:${clientSubject(ctx.req.socket.remoteAddress)}`, perMinute: ctx.settings.signUpsPerMinute };
+}
+
 /**
  * Sign-ups per client, and with confirmation on, the mails they send per address (whether or not the
  * address has an account, so the refusal tells nothing about it).
@@ -98,7 +103,7 @@ function countSignUp(ctx: Ctx, email: string): void {
   const { db, settings } = ctx;
   countAgainstLimits(
     db,
-    [{ subject: `sign-up:${clientSubject(ctx.req.socket.remoteAddress)}`, perMinute: settings.signUpsPerMinute }],
+    [signUpLimit(ctx)],
     () => new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached'),
   );
   if (!settings.confirmEmail) return;

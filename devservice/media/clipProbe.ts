@@ -4,7 +4,7 @@
 import { type RunLimits, runMediaTool } from './ffmpeg';
 
 /** The demuxer for each video type the app sends: the only one that may read a file of that type. */
-export const CLIP_DEMUXERS: Readonly<Record<string, string>> = {
+const CLIP_DEMUXERS: Readonly<Record<string, string>> = {
   'video/mp4': 'mov',
   'video/quicktime': 'mov',
   'video/webm': 'matroska',
@@ -14,7 +14,7 @@ export const CLIP_DEMUXERS: Readonly<Record<string, string>> = {
 };
 
 /** What phones and browsers record, and what older cameras' MPEG and AVI files hold. */
-export const CLIP_CODECS: readonly string[] = ['h264', 'hevc', 'vp8', 'vp9', 'av1', 'mpeg4', 'mpeg1video', 'mpeg2video'];
+const CLIP_CODECS: readonly string[] = ['h264', 'hevc', 'vp8', 'vp9', 'av1', 'mpeg4', 'mpeg1video', 'mpeg2video'];
 
 export const CLIP_BOUNDS = {
   /** Pixels on the longer side: a 4K DCI frame fits. */

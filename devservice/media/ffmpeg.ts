@@ -15,7 +15,7 @@ export type RunLimits = {
 };
 
 export class FfmpegError extends Error {}
-export class TimeLimitError extends FfmpegError {}
+class TimeLimitError extends FfmpegError {}
 
 /** Only what the tools need: no secret of the service's environment reaches them. Few malloc arenas keep the address space near what is used. */
 const TOOL_ENV = { NODE_ENV: 'production', LC_ALL: 'C', MALLOC_ARENA_MAX: '2' } as const;
@@ -76,7 +76,7 @@ export function runMediaTool(
 }
 
 /** Limits for the service's own short jobs on files it made (test patterns, frames of its reels). */
-export const OWN_FILE_LIMITS: RunLimits = { timeLimitMs: 120_000, memoryBytes: null };
+const OWN_FILE_LIMITS: RunLimits = { timeLimitMs: 120_000, memoryBytes: null };
 
 /** Runs ffmpeg on files the service made itself; uploads go only through the probed, pinned commands. */
 export async function runFfmpeg(args: readonly string[], limits: RunLimits = OWN_FILE_LIMITS, signal?: AbortSignal): Promise<void> {

@@ -15,7 +15,7 @@ export type ReelFile = keyof typeof REEL_FILES;
 
 /** A clip as ffmpeg may read it: its stored file and the input options that pin its demuxer. */
 export type ReelClipInput = { path: string; pinned: readonly string[] };
-export type ReelInputs = { clips: readonly ReelClipInput[]; music: string | null; watermark: string };
+type ReelInputs = { clips: readonly ReelClipInput[]; music: string | null; watermark: string };
 
 const VIDEO_CODEC = ['-c:v', 'libx264', '-threads', '4', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p', '-r', String(REEL_FPS)];
 const AUDIO_CODEC = ['-c:a', 'aac', '-b:a', '128k', '-ac', '2'];
@@ -84,7 +84,8 @@ function musicChain(plan: ReelPlan, musicInput: number): string {
 
 /**
  * The arguments of the one ffmpeg run that makes every file of a reel into `outDir`. Each run of a clip
- * is its own input, read from a seek to its start for its length only, with its demuxer pinned.
+ * is its own input, read from its start (a seek when it does not begin at 0) for its length only, with its
+ * demuxer pinned.
  */
 export function reelCommand(plan: ReelPlan, inputs: ReelInputs, outDir: string): string[] {
   const runs = clipRuns(plan);

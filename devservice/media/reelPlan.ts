@@ -1,5 +1,5 @@
 import type { MusicTemplate } from '@/backend/records';
-import { excerptWindow, holdsOf, roundSeconds } from '@/capture/vibes/vibes';
+import { excerptWindow, holdsOf, reelLengthOf, roundSeconds } from '@/capture/vibes/vibes';
 
 /** One stretch of the reel: `seconds` of a clip (by its place in the reel's list) from `startSeconds` on. */
 export type ReelSegment = { clip: number; startSeconds: number; seconds: number };
@@ -26,8 +26,8 @@ export function planReel(template: MusicTemplate | null, clipSeconds: readonly n
     const segments = clipSeconds.map((seconds, clip) => ({ clip, startSeconds: 0, seconds: roundSeconds(seconds) }));
     return { segments, music: null, durationSeconds: total(segments) };
   }
-  const { inSeconds, outSeconds } = excerptWindow(template);
-  const lengthSeconds = roundSeconds(outSeconds - inSeconds);
+  const { inSeconds } = excerptWindow(template);
+  const lengthSeconds = reelLengthOf(template);
   if (lengthSeconds <= 0) throw new RenderInputError(`The vibe ${template.id} has no music to cut to.`);
   const usedUpTo = clipSeconds.map(() => 0);
   const segments = holdsOf(template).map((seconds, index) => {

@@ -5,7 +5,7 @@ import type { RenderStatus } from '@/backend/records';
 import { type Ctx, redirect, type Route, sendHtml } from '../http';
 import { templateAudioUrl } from '../api/catalog/templates';
 import { givenNameOf } from '../api/profile/identity';
-import { ensureProfile } from '../api/profile/profiles';
+import { findProfile } from '../api/profile/profiles';
 import { reelUrl } from '../api/renders/links';
 import { findRenderByPublicId, markRenderSold, type RenderView } from '../api/renders/store';
 import { identityOf } from '../api/studio/snapshot';
@@ -37,10 +37,11 @@ function shownStatus(render: RenderView): RenderStatus {
   return render.shownAttempt !== null ? 'ready' : render.status;
 }
 
-
 function reelModel(ctx: Ctx, render: RenderView): ReelPageModel {
   const status = shownStatus(render);
-  const maker = givenNameOf(identityOf(ctx.db, ensureProfile(ctx.db, render.userId)));
+  // Read only: a customer's page view never writes the maker's rows.
+  const profile = findProfile(ctx.db, render.userId) ?? { userId: render.userId, firstName: '', lastName: '' };
+  const maker = givenNameOf(identityOf(ctx.db, profile));
   const base = { code: render.public_id, status, makerName: maker, price: formatCents(REEL_PRICE_CENTS, 'usd'), sold: render.sold };
   if (status !== 'ready') return { ...base, seconds: null, video: null, poster: '' };
   return { ...base, seconds: render.durationSeconds, ...reelSource(ctx, render) };

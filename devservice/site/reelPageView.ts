@@ -75,7 +75,7 @@ const STYLE = `
 `;
 
 /** 75.4 seconds as "1:15": whole seconds, as video players count them, and never "0:00" for a reel. */
-export function formatReelLength(seconds: number): string {
+function formatReelLength(seconds: number): string {
   const whole = Math.max(1, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }

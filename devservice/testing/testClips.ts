@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { runFfmpeg } from '../media/ffmpeg';
 
-const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'];
+export const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'];
 
 export type TestClip = { seconds: number; size: string; rate?: number; codec?: 'h264' | 'vp8' | 'mpeg4'; extension?: string };
 

@@ -5,10 +5,9 @@ import { join } from 'node:path';
 import { runFfmpeg } from '../media/ffmpeg';
 import { GLYPH_COLUMNS, GLYPH_ROWS, GLYPHS } from '../media/glyphs';
 import { WATERMARK_CELL, watermarkLayout } from '../media/watermark';
+import { QUIET } from './testClips';
 import type { Maker } from './testMakers';
 import { REEL_HEIGHT, REEL_WIDTH } from '../media/reelCommand';
-
-const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error', '-y'];
 
 type ColourClip = { seconds: number; size: string; colour: string; then?: string };
 

@@ -17,7 +17,7 @@ const SELECT_PROFILE = `SELECT user_id AS userId, first_name AS firstName, last_
   payouts_ready_at AS payoutsReadyAt, avatar_key AS avatarKey, onboarding_token AS onboardingToken,
   dashboard_token AS dashboardToken FROM maker_profiles`;
 
-const findProfile = (db: Database, userId: string) =>
+export const findProfile = (db: Database, userId: string) =>
   statement(db, `${SELECT_PROFILE} WHERE user_id = ?`).get(userId) as MakerProfile | undefined;
 
 /** Every signed-in user is a maker; the profile row is made on first use (a read only, after that). */

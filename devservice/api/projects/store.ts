@@ -96,21 +96,20 @@ function probeOf(row: ProbedColumns): ClipProbe | null {
   return { durationSeconds: probed_duration_seconds, width: probed_width, height: probed_height, codec: probed_codec, frameRate: probed_frame_rate };
 }
 
+function toClipSource(row: ClipRow & ProbedColumns, publicUrl: string): ProjectClipSource {
+  return { r2Url: objectUrl(publicUrl, row.key), key: row.key, contentType: row.content_type, probe: probeOf(row) };
+}
+
 /** The project's clips by object URL, with their probes. */
 export function listClipSources(db: Database, projectId: string, publicUrl: string): Map<string, ProjectClipSource> {
   const rows = statement(db, 'SELECT * FROM clips WHERE project_id = ?').all(projectId) as (ClipRow & ProbedColumns)[];
-  return new Map(
-    rows.map((row) => {
-      const r2Url = objectUrl(publicUrl, row.key);
-      return [r2Url, { r2Url, key: row.key, contentType: row.content_type, probe: probeOf(row) }];
-    }),
-  );
+  return new Map(rows.map((row) => toClipSource(row, publicUrl)).map((source) => [source.r2Url, source]));
 }
 
 /** The clip of the project stored under `key`, as the renderer reads it, or null. */
 export function findClipSource(db: Database, projectId: string, key: string, publicUrl: string): ProjectClipSource | null {
   const row = statement(db, 'SELECT * FROM clips WHERE project_id = ? AND key = ?').get(projectId, key) as (ClipRow & ProbedColumns) | undefined;
-  return row ? { r2Url: objectUrl(publicUrl, row.key), key: row.key, contentType: row.content_type, probe: probeOf(row) } : null;
+  return row ? toClipSource(row, publicUrl) : null;
 }
 
 export function findClip(db: Database, userId: string, id: string, publicUrl: string): ClipRecord | null {

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Settings } from '../../settings';
 import { whenQueued } from './queueSignal';
 import { removeUnfinishedWork } from '../../media/reelFiles';
-import { renderReel } from './renderReel';
+import { logRenderFailure, renderReel } from './renderReel';
 import { requeueInterruptedRenders, takeQueuedRender } from './store';
 
 export type RenderPool = { stop(): Promise<void> };
@@ -18,7 +18,7 @@ type Running = { work: Promise<void>; stop: AbortController };
  */
 export function startRenderPool(db: Database, settings: Settings): RenderPool {
   for (const job of requeueInterruptedRenders(db)) {
-    console.error(`Render ${job.id} (reel ${job.publicId}, attempt ${job.attempt}) failed: it ran past its time limit before the service stopped.`);
+    logRenderFailure(job, 'it ran past its time limit before the service stopped.');
   }
   removeUnfinishedWork(settings.dataDir);
   // By job id: a job sent again is taken up only once its stale attempt has ended.

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** What the render pool hears of the jobs: one was queued, or one was sent again (its running attempt is then stale). */
-export type QueueListener = { queued(): void; retried(renderId: string): void };
+type QueueListener = { queued(): void; retried(renderId: string): void };
 
 const listeners = new WeakMap<Database, QueueListener>();
 

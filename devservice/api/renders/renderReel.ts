@@ -37,6 +37,11 @@ function gatherInputs(db: Database, settings: Settings, job: RenderJob): { plan:
   return { plan: planReel(vibe.template, seconds), clips, music };
 }
 
+/** The service's log line for a failed attempt, with its reason. */
+export function logRenderFailure(job: Pick<RenderJob, 'id' | 'publicId' | 'attempt'>, reason: string): void {
+  console.error(`Render ${job.id} (reel ${job.publicId}, attempt ${job.attempt}) failed: ${reason}`);
+}
+
 /**
  * Renders one attempt of a job with one ffmpeg run within the job's time limit and the memory bound,
  * then makes it the reel the job's page shows. A failure is logged with its reason and ends the job
@@ -63,7 +68,7 @@ export async function renderReel(db: Database, settings: Settings, job: RenderJo
   } catch (error) {
     await rm(work, { recursive: true, force: true });
     if (signal.aborted) return;
-    console.error(`Render ${job.id} (reel ${job.publicId}, attempt ${job.attempt}) failed: ${error instanceof Error ? error.message : error}`);
+    logRenderFailure(job, error instanceof Error ? error.message : String(error));
     finishRender(db, job, 'failed');
   }
 }

@@ -15,7 +15,7 @@ import { readRenderRequest } from './request';
 import { findRender, insertRender, listRenders, requeueRender, type RenderView, setRenderContact, toRenderRecord } from './store';
 
 /** A reel without a vibe plays every clip whole; longer than this it would hold a worker for too long. */
-export const MAX_UNCUT_REEL_SECONDS = 600;
+const MAX_UNCUT_REEL_SECONDS = 600;
 
 const isPending = (render: RenderView) => render.status === 'queued' || render.status === 'rendering';
 

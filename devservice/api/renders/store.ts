@@ -178,14 +178,6 @@ export function requeueRender(db: Database, render: RenderView): void {
   announceRetried(db, render.id);
 }
 
-/** The maker's jobs that are queued or rendering (with real rendering; on the timers every job moves on its own). */
-export function pendingRenderCount(db: Database, userId: string): number {
-  const row = statement(db, "SELECT COUNT(*) AS count FROM renders WHERE user_id = ? AND state IN ('queued', 'rendering')").get(userId) as {
-    count: number;
-  };
-  return row.count;
-}
-
 export function setRenderContact(db: Database, id: string, contact: ClientContact): void {
   statement(db, 'UPDATE renders SET client_email = ?, client_phone = ? WHERE id = ?').run(
     contact.kind === 'email' ? contact.email : null,
@@ -211,7 +203,7 @@ export type RenderJob = {
 };
 
 /** How long a reel of the given length may render. A job without a planned length (an older one) gets the time of a 3-minute reel. */
-export function renderTimeLimitMs(settings: Settings, durationSeconds: number | null): number {
+function renderTimeLimitMs(settings: Settings, durationSeconds: number | null): number {
   return Math.round((settings.renderBaseSeconds + settings.renderSecondsPerReelSecond * (durationSeconds ?? 180)) * 1000);
 }
 

@@ -17,7 +17,7 @@ import { computeStats, statsChangeAt } from './stats';
 export const SNAPSHOT_RENDER_LIMIT = 30;
 
 /** The names the maker is known by, from their profile and account. */
-export function identityOf(db: Database, profile: MakerProfile): IdentitySource {
+export function identityOf(db: Database, profile: Pick<MakerProfile, 'userId' | 'firstName' | 'lastName'>): IdentitySource {
   const user = findUserById(db, profile.userId);
   return { firstName: profile.firstName, lastName: profile.lastName, fullName: user?.fullName ?? '', email: user?.email ?? '' };
 }

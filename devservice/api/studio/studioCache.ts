@@ -7,7 +7,7 @@ import { buildStudio } from './snapshot';
 type Entry = { version: number; staleAt: number | null; text: string };
 
 /** Makers whose snapshot is kept; the one read longest ago goes first. */
-export const MAX_CACHED_SNAPSHOTS = 1000;
+const MAX_CACHED_SNAPSHOTS = 1000;
 
 const caches = new WeakMap<Database, Map<string, Entry>>();
 
