@@ -22,21 +22,39 @@ const REFRESH_PATH = '**/auth/v1/token?grant_type=refresh_token';
 /** Past the service's reuse interval, after which a used refresh token ends the session unless its reply was lost. */
 const PAST_REUSE_INTERVAL_MS = 11_000;
 
-type Refresh = { token: string; status?: number };
+/** A refresh as the browser sent it: `sent` and `answered` are its places in the order of the context's events. */
+type Refresh = { token: string; sent: number; answered?: number; status?: number };
 
 /** Every refresh the context's pages send from now on, with the status of its reply once one arrives. */
 function recordRefreshes(context: BrowserContext): Refresh[] {
   const refreshes: Refresh[] = [];
+  const byRequest = new Map<Request, Refresh>();
+  let events = 0;
   context.on('request', (request: Request) => {
     if (!request.url().includes('grant_type=refresh_token')) return;
-    const refresh: Refresh = { token: (request.postDataJSON() as { refresh_token: string }).refresh_token };
+    const refresh: Refresh = { token: (request.postDataJSON() as { refresh_token: string }).refresh_token, sent: (events += 1) };
     refreshes.push(refresh);
-    void request.response().then(
-      (response) => (refresh.status = response?.status()),
-      () => undefined,
-    );
+    byRequest.set(request, refresh);
+  });
+  context.on('response', (response) => {
+    const refresh = byRequest.get(response.request());
+    if (!refresh) return;
+    refresh.answered = events += 1;
+    refresh.status = response.status();
   });
   return refreshes;
+}
+
+/**
+ * Refreshes with the same token that were on the way at once. One sent after the other's reply is not among them:
+ * a tab that takes the lock just after another tab stored its session may still read the one before (the browser
+ * hands a page's storage writes to its other tabs a moment later), and the service answers that token with the
+ * session's current one.
+ */
+function concurrentRefreshes(refreshes: readonly Refresh[]): string[] {
+  const stillOnTheWay = (earlier: Refresh, later: Refresh) =>
+    earlier.token === later.token && earlier.sent < later.sent && (earlier.answered === undefined || earlier.answered > later.sent);
+  return refreshes.filter((later) => refreshes.some((earlier) => stillOnTheWay(earlier, later))).map((refresh) => refresh.token);
 }
 
 /**
@@ -114,12 +132,7 @@ test('two tabs refresh in turn, each with the token the other stored, through se
     await showTab(second, tab);
   }
 
-  const tokens = refreshes.map((refresh) => refresh.token);
-  assert.deepEqual(
-    tokens.filter((token, index) => tokens.indexOf(token) !== index),
-    [],
-    'no refresh token goes out twice: no two tabs refresh with the same one',
-  );
+  assert.deepEqual(concurrentRefreshes(refreshes), [], 'no two tabs refresh with the same token at once');
   assertAllHonoured(refreshes);
   await Promise.all([page.reload(), second.reload()]);
   await Promise.all([onTabs(page), onTabs(second)]);
